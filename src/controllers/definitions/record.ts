@@ -61,7 +61,7 @@ export interface SelfField {
 }
 export interface RecordField<V> {
   readonly tag: 'record';
-  readonly codec: RecordCodec<V>;
+  readonly codec: BodyCodec<V>;
 }
 export interface ListField<E extends ElementField> {
   readonly tag: 'list';
@@ -108,19 +108,19 @@ export const f = {
   list,
 };
 
-function record<V>(codec: RecordCodec<V>): RecordField<V> {
+function record<V>(codec: BodyCodec<V>): RecordField<V> {
   return { tag: 'record', codec };
 }
 
 /** A list of records (`f.list(Shop)`), of the record being declared (`f.list(f.self)`) or of texts (`f.list(f.text)`). */
-function list<V>(element: RecordCodec<V>): ListField<RecordField<V>>;
+function list<V>(element: BodyCodec<V>): ListField<RecordField<V>>;
 function list<E extends ElementField>(element: E): ListField<E>;
-function list(element: ElementField | RecordCodec<unknown>): ListField<ElementField> {
+function list(element: ElementField | BodyCodec<unknown>): ListField<ElementField> {
   return { tag: 'list', element: isCodec(element) ? record(element) : element };
 }
 
-function isCodec(value: unknown): value is RecordCodec<unknown> {
-  return typeof value === 'object' && value !== null && 'fromJson' in value && 'keys' in value;
+function isCodec(value: unknown): value is BodyCodec<unknown> {
+  return typeof value === 'object' && value !== null && 'toJson' in value && 'keys' in value;
 }
 
 // ---- codecs ------------------------------------------------------------------------------------------------
@@ -149,7 +149,7 @@ interface Context {
   readonly record: string;
   readonly key: string;
   readonly path: string;
-  readonly self: RecordCodec<unknown>;
+  readonly self: BodyCodec<unknown>;
 }
 
 function fail(ctx: Context, expected: string, got: unknown): never {
@@ -197,9 +197,9 @@ function readElement(kind: ElementField, json: unknown, ctx: Context): unknown {
   }
 }
 
-function readNested(codec: RecordCodec<unknown>, json: unknown, ctx: Context): unknown {
+function readNested(codec: BodyCodec<unknown>, json: unknown, ctx: Context): unknown {
   if (!isJsonObject(json)) return fail(ctx, EXPECTED.record, json);
-  return (codec as InternalCodec).read(json, ctx.path);
+  return internal(codec).read(json, ctx.path);
 }
 
 function readField(kind: FieldKind, json: unknown, ctx: Context): unknown {
@@ -242,7 +242,7 @@ function writeNested(codec: BodyCodec<unknown>, value: unknown, ctx: Context): J
   if (typeof value !== 'object' || value === null || Array.isArray(value) || value instanceof Num) {
     return fail(ctx, EXPECTED.record, value);
   }
-  return (codec as unknown as InternalCodec).write(value as Record<string, unknown>, ctx.path);
+  return internal(codec).write(value as Record<string, unknown>, ctx.path);
 }
 
 function writeField(kind: FieldKind, value: unknown, ctx: Context): JsonValue {
@@ -282,20 +282,32 @@ function copyJson(value: unknown, ctx: Context, writing: boolean): JsonValue {
   return fail(ctx, EXPECTED.any, value);
 }
 
-interface InternalCodec extends RecordCodec<unknown> {
+interface Internal {
   read(json: JsonObject, path: string): unknown;
   write(value: Record<string, unknown>, path: string): JsonObject;
+}
+
+/** The path-aware reader and writer behind each codec, kept off the public objects. */
+const internals = new WeakMap<object, Internal>();
+
+function internal(codec: BodyCodec<unknown>): Internal {
+  const found = internals.get(codec);
+  if (found === undefined) throw new TypeError(`${codec.name} was not made by defineRecord or defineBody`);
+  return found;
 }
 
 function joinPath(path: string, key: string): string {
   return path === '' ? key : `${path}.${key}`;
 }
 
-function build<Fs extends FieldTable>(name: string, fields: Fs): RecordCodec<RecordValue<Fs>> {
+function build<Fs extends FieldTable>(
+  name: string,
+  fields: Fs,
+  readable: boolean,
+): RecordCodec<RecordValue<Fs>> {
   const entries = Object.entries(fields) as [string, FieldKind][];
-  const codec: InternalCodec = {
-    name,
-    keys: Object.freeze(entries.map(([key]) => key)),
+  const keys = Object.freeze(entries.map(([key]) => key));
+  const inner: Internal = {
     read(json, path) {
       const out: Record<string, unknown> = {};
       for (const [key, kind] of entries) {
@@ -308,41 +320,43 @@ function build<Fs extends FieldTable>(name: string, fields: Fs): RecordCodec<Rec
     write(value, path) {
       const out: JsonObject = {};
       for (const [key, kind] of entries) {
-        out[key] = writeField(kind, value[key], {
-          record: name,
-          key,
-          path: joinPath(path, key),
-          self: codec,
-        });
+        const ctx = { record: name, key, path: joinPath(path, key), self: codec };
+        out[key] = writeField(kind, value[key], ctx);
       }
       return out;
     },
-    fromJson(json) {
-      if (!isJsonObject(json)) throw new RecordTypeError(name, '', '', 'a JSON object', json);
-      return codec.read(json, '');
-    },
-    toJson(value) {
-      if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-        throw new RecordTypeError(name, '', '', 'a record', value);
-      }
-      return codec.write(value as Record<string, unknown>, '');
-    },
-    copy(value) {
-      return codec.fromJson(codec.toJson(value));
-    },
   };
-  return codec as unknown as RecordCodec<RecordValue<Fs>>;
+  const toJson = (value: unknown): JsonObject => {
+    if (typeof value !== 'object' || value === null || Array.isArray(value) || value instanceof Num) {
+      throw new RecordTypeError(name, '', '', 'a record', value);
+    }
+    return inner.write(value as Record<string, unknown>, '');
+  };
+  const fromJson = (json: unknown): unknown => {
+    if (!isJsonObject(json)) throw new RecordTypeError(name, '', '', 'a JSON object', json);
+    return inner.read(json, '');
+  };
+  const codec: BodyCodec<unknown> = readable
+    ? ({
+        name,
+        keys,
+        toJson,
+        fromJson,
+        copy: (value: unknown) => fromJson(toJson(value)),
+      } as RecordCodec<unknown>)
+    : { name, keys, toJson };
+  internals.set(codec, inner);
+  return codec as RecordCodec<RecordValue<Fs>>;
 }
 
 /** Declares a record the server sends: `export const Shop = defineRecord('Shop', { address: f.text, … })`. */
 export function defineRecord<Fs extends FieldTable>(name: string, fields: Fs): RecordCodec<RecordValue<Fs>> {
-  return build(name, fields);
+  return build(name, fields, true);
 }
 
 /** Declares a request body: like `defineRecord`, with `toJson` only. */
 export function defineBody<Fs extends FieldTable>(name: string, fields: Fs): BodyCodec<RecordValue<Fs>> {
-  const { name: n, keys, toJson } = build(name, fields);
-  return { name: n, keys, toJson };
+  return build(name, fields, false);
 }
 
 // ---- envelopes ---------------------------------------------------------------------------------------------

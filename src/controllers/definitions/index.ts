@@ -1,0 +1,5 @@
+export * from './record';
+export * from './shop';
+export * from './order';
+export * from './user';
+export * from './vehicle';
