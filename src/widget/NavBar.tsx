@@ -1,0 +1,91 @@
+import { useLayoutEffect, useRef } from 'react';
+import { assetUrl } from './asset';
+import { ClippedView } from './ClippedView';
+import { Rotation3d } from './Rotation3d';
+import { useAnimationValue } from './useAnimationValue';
+import styles from './NavBar.module.css';
+
+/** One tab of the bottom bar. The bar tells tabs apart by identity, so keep the same objects for its life. */
+export class NavBarItemData {
+  constructor(
+    readonly title: string,
+    /** Asset path of the normal icon, e.g. "assets/images/nav/tab_home.png". */
+    readonly icon: string,
+    readonly selectedIcon: string,
+  ) {}
+}
+
+const FLIP_MS = 350;
+
+export function NavBar({
+  items,
+  selectedIndex,
+  onItemSelected,
+}: {
+  items: readonly NavBarItemData[];
+  selectedIndex: number;
+  onItemSelected: (index: number) => void;
+}) {
+  const selected = selectedIndex >= 0 && selectedIndex < items.length ? items[selectedIndex] : undefined;
+  return (
+    <nav className={styles.bar}>
+      <div className={styles.row}>
+        {items.map((item, i) => (
+          <NavbarButton
+            key={i}
+            data={item}
+            isSelected={item === selected}
+            onTap={() => onItemSelected(items.indexOf(item))}
+          />
+        ))}
+      </div>
+    </nav>
+  );
+}
+
+/** A tab button; it flips about its vertical axis when it gains or loses the selection. */
+export function NavbarButton({
+  data,
+  isSelected,
+  onTap,
+}: {
+  data: NavBarItemData;
+  isSelected: boolean;
+  onTap: () => void;
+}) {
+  const [t, animateTo] = useAnimationValue(FLIP_MS);
+  const previous = useRef<boolean | null>(null);
+  useLayoutEffect(() => {
+    if (previous.current !== isSelected) animateTo(isSelected ? 1 : 0);
+    previous.current = isSelected;
+  }, [isSelected, animateTo]);
+
+  return (
+    <button
+      type="button"
+      className={styles.button}
+      onClick={onTap}
+      aria-current={isSelected ? 'page' : undefined}
+      data-selected={isSelected}
+    >
+      <ClippedView
+        child={
+          <div className={styles.column}>
+            <Rotation3d
+              rotationY={180 * t}
+              child={
+                <img
+                  className={styles.icon}
+                  src={assetUrl(isSelected ? data.selectedIcon : data.icon)}
+                  alt=""
+                  draggable={false}
+                />
+              }
+            />
+            <span className={`${styles.title} ${isSelected ? styles.selected : ''}`}>{data.title}</span>
+          </div>
+        }
+      />
+    </button>
+  );
+}
