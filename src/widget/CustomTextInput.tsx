@@ -1,0 +1,35 @@
+import type { KeyboardEvent } from 'react';
+import { cssLength, type Length } from './asset';
+import styles from './CustomTextInput.module.css';
+
+/** A borderless one-line search field; Enter (the keyboard's search action) submits its text. */
+export function CustomTextInput({
+  placeholder,
+  height,
+  onSubmitted,
+}: {
+  placeholder?: string;
+  height: Length;
+  onSubmitted?: (text: string) => void;
+}) {
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    onSubmitted?.(event.currentTarget.value);
+  };
+  return (
+    <div className={styles.box} style={{ height: cssLength(height) }}>
+      <input
+        className={styles.input}
+        type="text"
+        inputMode="text"
+        enterKeyHint="search"
+        autoCorrect="on"
+        autoComplete="on"
+        spellCheck
+        placeholder={placeholder}
+        onKeyDown={onKeyDown}
+      />
+    </div>
+  );
+}

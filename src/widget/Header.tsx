@@ -1,0 +1,120 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { useNavigator } from '../toolkit/navigator';
+import { assetUrl } from './asset';
+import { CustomTextInput } from './CustomTextInput';
+import styles from './Header.module.css';
+
+const TITLE_STYLE: CSSProperties = {
+  color: '#333333',
+  fontSize: 'calc(18 * var(--du))',
+  fontWeight: 500,
+  lineHeight: 1.3888888888888888,
+};
+
+/**
+ * The page bar: a 44 du row under a status-bar strip of the same colour, the title centred over the whole
+ * width and the left button above it.
+ */
+export function Header({
+  title,
+  titleWidget,
+  leading,
+  backgroundColor = '#FFFFFF',
+}: {
+  title?: string;
+  titleWidget?: ReactNode;
+  leading?: ReactNode;
+  backgroundColor?: string;
+}) {
+  return (
+    <header className={styles.header} style={{ background: backgroundColor, ...TITLE_STYLE }}>
+      <div className={styles.bar} style={{ background: backgroundColor }}>
+        <div className={styles.layer}>
+          {titleWidget ?? (
+            <div className={styles.titleRow}>
+              <span className={styles.title}>{title ?? ''}</span>
+            </div>
+          )}
+        </div>
+        <div className={`${styles.layer} ${styles.ends}`}>
+          <div className={styles.slot}>{leading ?? <HeaderBackButton />}</div>
+          <div className={styles.slot} />
+        </div>
+      </div>
+    </header>
+  );
+}
+
+/** Colour #333333, 18 du, weight 500, line height 25/18. */
+Header.defaultTitleStyle = TITLE_STYLE;
+/** The bar's height below the status bar, as a CSS length. */
+Header.preferredHeight = 'calc(44 * var(--du))';
+
+/** The default left button: asks the nearest navigator to pop the current route if it can. */
+export function HeaderBackButton({ onTap }: { onTap?: () => void }) {
+  const navigator = useNavigator();
+  return (
+    <button
+      type="button"
+      className={styles.tapBox}
+      aria-label="返回"
+      onClick={onTap ?? (() => void navigator.maybePop())}
+    >
+      <img className={styles.picture} src={assetUrl('assets/images/nav-back.png')} alt="" draggable={false} />
+    </button>
+  );
+}
+
+export function HeaderCloseButton({ onTap }: { onTap?: () => void }) {
+  return (
+    <button type="button" className={styles.tapBox} aria-label="关闭" onClick={onTap}>
+      <img className={styles.picture} src={assetUrl('assets/images/common/btn_guanbi.png')} alt="" draggable={false} />
+    </button>
+  );
+}
+
+/** The back button of a header laid over a picture: a dark translucent disc with a light arrow. */
+export function HeaderOverlayBackButton({ onTap }: { onTap?: () => void }) {
+  return (
+    <button type="button" className={styles.tapBox} aria-label="返回" onClick={onTap}>
+      <span className={styles.disc}>
+        <svg
+          className={styles.discArrow}
+          viewBox="0 0 24 24"
+          fill="none"
+          stroke="currentColor"
+          strokeWidth={3}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+          aria-hidden="true"
+        >
+          <path d="m15 18-6-6 6-6" />
+        </svg>
+      </span>
+    </button>
+  );
+}
+
+/** The grey search box of a header's title row. */
+export function HeaderSearchInput({
+  hintText,
+  margin,
+  onSubmitted,
+}: {
+  hintText?: string;
+  /** CSS margin; defaults to 6 du above and below, 15 du left and right. */
+  margin?: string;
+  onSubmitted?: (text: string) => void;
+}) {
+  return (
+    <div className={styles.search} style={{ margin: margin ?? 'calc(6 * var(--du)) calc(15 * var(--du))' }}>
+      <img
+        className={styles.searchIcon}
+        src={assetUrl('assets/images/common/icon_sousuo.png')}
+        alt=""
+        draggable={false}
+      />
+      <CustomTextInput placeholder={hintText} height="calc(32 * var(--du))" onSubmitted={onSubmitted} />
+    </div>
+  );
+}
