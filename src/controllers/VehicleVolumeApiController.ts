@@ -1,0 +1,9 @@
+import { ResultListVehicleVolume } from './definitions/vehicle';
+import { param, rest } from './rest';
+
+/** Engine displacements of a model. */
+export class VehicleVolumeApiController {
+  pageUsingGET(vehicleInfoId?: string | null): Promise<ResultListVehicleVolume> {
+    return rest.get('/api/vehicleVolume/list/' + param(vehicleInfoId), ResultListVehicleVolume);
+  }
+}

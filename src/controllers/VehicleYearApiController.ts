@@ -1,0 +1,9 @@
+import { ResultListVehicleYear } from './definitions/vehicle';
+import { param, rest } from './rest';
+
+/** Model years of a displacement. */
+export class VehicleYearApiController {
+  pageUsingGET(vehicleVolumeId?: string | null): Promise<ResultListVehicleYear> {
+    return rest.get('/api/vehicleYear/list/' + param(vehicleVolumeId), ResultListVehicleYear);
+  }
+}

@@ -1,0 +1,74 @@
+import { ApiService } from '../api/ApiService';
+import { settings } from '../config/settings';
+import type { JsonObject, JsonValue } from '../util/json';
+
+/**
+ * The one pattern of every REST operation: build the URL and the body now, start the request without
+ * waiting, and settle the returned promise from the service's callbacks.
+ */
+
+/** How an operation turns the decoded body into its answer; an envelope codec, or `raw`. */
+export interface AnswerReader<T> {
+  fromJson(json: JsonValue | undefined): T;
+}
+
+/** The answer of the operations without an envelope: the decoded JSON value itself. */
+export const raw: AnswerReader<JsonValue> = {
+  // A POST, PUT or DELETE always decodes a value; GET is never raw.
+  fromJson: (json) => json ?? null,
+};
+
+/**
+ * A path parameter or query value: unset is written "null" (or "" where the caller says so). The value is
+ * escaped as one URL component, so an id can never step into another path or add a query.
+ */
+export function param(value: string | null | undefined, unset = 'null'): string {
+  return value === null || value === undefined ? unset : encodeURIComponent(value);
+}
+
+type Start = (
+  url: string,
+  onError: (error: unknown) => void,
+  onSuccess: (value: JsonValue | undefined) => void,
+) => Promise<void>;
+
+function request<T>(path: string, read: AnswerReader<T>, start: Start): Promise<T> {
+  const url = settings.backendBaseUrl + path;
+  return new Promise<T>((resolve, reject) => {
+    const onSuccess = (value: JsonValue | undefined): void => {
+      // Read the whole answer before settling: a type error anywhere fails the call, nothing half-read escapes.
+      let answer: T;
+      try {
+        answer = read.fromJson(value);
+      } catch (error) {
+        reject(error);
+        return;
+      }
+      resolve(answer);
+    };
+    start(url, reject, onSuccess).catch(reject);
+  });
+}
+
+export const rest = {
+  get<T>(path: string, read: AnswerReader<T>): Promise<T> {
+    return request(path, read, (url, onError, onSuccess) => ApiService.getData(url, onError, onSuccess));
+  },
+
+  /** `body` is the already built JSON of the request record; none is sent as the text null. */
+  post<T>(path: string, body: JsonObject | undefined, read: AnswerReader<T>): Promise<T> {
+    return request(path, read, (url, onError, onSuccess) =>
+      ApiService.post(url, body, ApiService.getHeader(), onError, onSuccess),
+    );
+  },
+
+  put<T>(path: string, body: JsonObject, read: AnswerReader<T>): Promise<T> {
+    return request(path, read, (url, onError, onSuccess) =>
+      ApiService.putData(url, body, onError, onSuccess),
+    );
+  },
+
+  delete<T>(path: string, read: AnswerReader<T>): Promise<T> {
+    return request(path, read, (url, onError, onSuccess) => ApiService.delete(url, onError, onSuccess));
+  },
+};
