@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+import { assetUrl } from './asset';
+import styles from './SelectOptions.module.css';
+
+/**
+ * A single-choice list. The parent owns the selection: a tap reports the row's index through `onSelect`
+ * and the parent passes it back as `selectedIndex` (-1 selects none).
+ */
+export function SelectOptions<T>({
+  data,
+  itemBuilder,
+  selectedIndex,
+  onSelect,
+}: {
+  data: readonly T[] | null | undefined;
+  itemBuilder: (item: T) => ReactNode;
+  selectedIndex: number;
+  onSelect: (index: number) => void;
+}) {
+  if (!data || data.length === 0) return <div />;
+  return (
+    <div className={styles.list} role="listbox">
+      {data.map((item, position) => {
+        // Equal items share the index of the first of them.
+        const index = data.indexOf(item);
+        const selected = index === selectedIndex;
+        return (
+          <div
+            key={position}
+            role="option"
+            aria-selected={selected}
+            className={`${styles.row} ${selected ? styles.selected : ''}`}
+            onClick={() => onSelect(index)}
+          >
+            <div className={styles.content}>{itemBuilder(item)}</div>
+            {selected && (
+              <img className={styles.check} src={assetUrl('assets/images/common/icon_gou.png')} alt="" />
+            )}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
