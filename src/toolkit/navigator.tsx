@@ -272,6 +272,8 @@ export class NavigatorController {
 class HistorySync {
   private index: number;
   private pendingGo = 0;
+  /** Set once the app has been left: nothing may push entries after the traversal out was asked for. */
+  private left = false;
   private readonly onPopState = (event: PopStateEvent) => this.popped(event);
 
   constructor(private readonly navigator: NavigatorController) {
@@ -288,6 +290,7 @@ class HistorySync {
 
   /** Goes back past every entry of ours, out of the app. */
   leave(): void {
+    this.left = true;
     this.detach();
     history.go(-(this.index + 1));
   }
@@ -297,7 +300,7 @@ class HistorySync {
   }
 
   sync(routes: number): void {
-    if (this.pendingGo !== 0) return;
+    if (this.left || this.pendingGo !== 0) return;
     const wanted = Math.max(routes, 1);
     while (this.index < wanted) {
       this.index += 1;
