@@ -26,7 +26,10 @@ const script: Record<string, { status: number; body: Buffer }> = {
   '/broken': { status: 500, body: Buffer.from('{"code":500}') },
   '/code401': { status: 200, body: Buffer.from('{"code":401,"message":"未登录"}') },
   '/code401text': { status: 200, body: Buffer.from('{"code":"401","message":"未登录"}') },
-  '/badutf8': { status: 200, body: Buffer.from([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xc3, 0x28, 0x22, 0x7d]) },
+  '/badutf8': {
+    status: 200,
+    body: Buffer.from([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xc3, 0x28, 0x22, 0x7d]),
+  },
   '/notjson': { status: 200, body: Buffer.from('<html>') },
 };
 
@@ -40,7 +43,12 @@ beforeAll(async () => {
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
       const path = req.url ?? '';
-      requests.push({ method: req.method ?? '', path, headers: req.headers, body: Buffer.concat(chunks).toString('utf8') });
+      requests.push({
+        method: req.method ?? '',
+        path,
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      });
       const answer = script[path] ?? { status: 418, body: Buffer.alloc(0) };
       res.writeHead(answer.status, { 'Content-Type': 'application/json' });
       res.end(answer.body);
@@ -80,7 +88,11 @@ interface Outcome {
   printed: string[];
 }
 
-async function run(verb: VerbName, path: string, onSuccess?: (v: JsonValue | undefined) => void): Promise<Outcome> {
+async function run(
+  verb: VerbName,
+  path: string,
+  onSuccess?: (v: JsonValue | undefined) => void,
+): Promise<Outcome> {
   const out: Outcome = { successes: [], errors: [], logins: [], printed: [] };
   const before = rootNavigator.routes.length;
   const url = base + path;
@@ -153,7 +165,12 @@ const matrix: [VerbName, string, Expect][] = [
   ['POST', '/notjson', { decodeFailure: true }],
 ];
 
-const prefix: Record<VerbName, string> = { GET: 'URL:', POST: 'post URL:', PUT: 'put URL:', DELETE: 'delete URL:' };
+const prefix: Record<VerbName, string> = {
+  GET: 'URL:',
+  POST: 'post URL:',
+  PUT: 'put URL:',
+  DELETE: 'delete URL:',
+};
 
 describe('ApiService verbs', () => {
   it.each(matrix)('%s %s', async (verb, path, expected) => {
@@ -198,51 +215,70 @@ describe('ApiService verbs', () => {
     await Promise.all([run('GET', '/unauthorized'), run('PUT', '/unauthorized')]);
     const pushed = rootNavigator.routes.slice(before);
     expect(pushed.map((r) => r.options.opaque).sort()).toEqual([false, true]);
-    expect(pushed.every((r) => (r.element as { props: { className: string } }).props.className === 'login')).toBe(true);
+    expect(
+      pushed.every((r) => (r.element as { props: { className: string } }).props.className === 'login'),
+    ).toBe(true);
   });
 
-  it.each(['GET', 'POST', 'PUT', 'DELETE'] as const)('%s: a failure inside onSuccess reaches onError once', async (verb) => {
-    const thrown = new Error('bad record');
-    const out = await run(verb, '/ok', () => {
-      throw thrown;
-    });
-    expect(out.successes).toHaveLength(1);
-    expect(out.errors).toEqual([thrown]);
-    expect(failureText(thrown)).toBe('Error: bad record');
-  });
+  it.each(['GET', 'POST', 'PUT', 'DELETE'] as const)(
+    '%s: a failure inside onSuccess reaches onError once',
+    async (verb) => {
+      const thrown = new Error('bad record');
+      const out = await run(verb, '/ok', () => {
+        throw thrown;
+      });
+      expect(out.successes).toHaveLength(1);
+      expect(out.errors).toEqual([thrown]);
+      expect(failureText(thrown)).toBe('Error: bad record');
+    },
+  );
 
-  it.each(['GET', 'POST', 'PUT', 'DELETE'] as const)('%s: no connection reaches onError once', async (verb) => {
-    const closed = createServer();
-    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-    const url = `http://127.0.0.1:${(closed.address() as AddressInfo).port}/ok`;
-    await new Promise((resolve) => closed.close(resolve));
-    const errors: unknown[] = [];
-    const successes: unknown[] = [];
-    const onError = (e: unknown) => errors.push(e);
-    const onSuccess = (v: unknown) => successes.push(v);
-    if (verb === 'GET') await ApiService.getData(url, onError, onSuccess);
-    if (verb === 'POST') await ApiService.post(url, undefined, ApiService.getHeader(), onError, onSuccess);
-    if (verb === 'PUT') await ApiService.put(url, '', onError, onSuccess);
-    if (verb === 'DELETE') await ApiService.delete(url, onError, onSuccess);
-    expect(successes).toEqual([]);
-    expect(errors).toHaveLength(1);
-    expect(errors[0]).toBeInstanceOf(TypeError);
-  });
+  it.each(['GET', 'POST', 'PUT', 'DELETE'] as const)(
+    '%s: no connection reaches onError once',
+    async (verb) => {
+      const closed = createServer();
+      await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+      const url = `http://127.0.0.1:${(closed.address() as AddressInfo).port}/ok`;
+      await new Promise((resolve) => closed.close(resolve));
+      const errors: unknown[] = [];
+      const successes: unknown[] = [];
+      const onError = (e: unknown) => errors.push(e);
+      const onSuccess = (v: unknown) => successes.push(v);
+      if (verb === 'GET') await ApiService.getData(url, onError, onSuccess);
+      if (verb === 'POST') await ApiService.post(url, undefined, ApiService.getHeader(), onError, onSuccess);
+      if (verb === 'PUT') await ApiService.put(url, '', onError, onSuccess);
+      if (verb === 'DELETE') await ApiService.delete(url, onError, onSuccess);
+      expect(successes).toEqual([]);
+      expect(errors).toHaveLength(1);
+      expect(errors[0]).toBeInstanceOf(TypeError);
+    },
+  );
 
   it('settles without onError, and an onError that throws does not break the call', async () => {
     await expect(ApiService.getData(base + '/broken', undefined, () => {})).resolves.toBeUndefined();
     await expect(ApiService.delete(base + '/unauthorized', null, () => {})).resolves.toBeUndefined();
     await expect(
-      ApiService.put(base + '/broken', '', () => {
-        throw new Error('caller bug');
-      }, () => {}),
+      ApiService.put(
+        base + '/broken',
+        '',
+        () => {
+          throw new Error('caller bug');
+        },
+        () => {},
+      ),
     ).resolves.toBeUndefined();
   });
 });
 
 describe('ApiService request bodies and headers', () => {
   it('post sends the JSON text of its body, and the text null without one', async () => {
-    await ApiService.post(base + '/ok', { price: Num.real(25), count: 2, name: '洗车' }, ApiService.getHeader(), null, () => {});
+    await ApiService.post(
+      base + '/ok',
+      { price: Num.real(25), count: 2, name: '洗车' },
+      ApiService.getHeader(),
+      null,
+      () => {},
+    );
     await ApiService.post(base + '/ok', undefined, ApiService.getHeader(), null, () => {});
     expect(requests.map((r) => r.body)).toEqual(['{"price":25.0,"count":2,"name":"洗车"}', 'null']);
     expect(requests[0].headers['content-type']).toBe('application/json');
@@ -288,7 +324,12 @@ describe('ApiService request bodies and headers', () => {
     void SharedPreferenceUtil.setString('access_token', 'tok-123');
     expect(ApiService.getHeader()).toBe(first);
     expect(first['X-Token']).toBe('tok-123');
-    await ApiService.put(base + '/ok', '', () => {}, () => {});
+    await ApiService.put(
+      base + '/ok',
+      '',
+      () => {},
+      () => {},
+    );
     expect(requests[0].headers['x-token']).toBe('tok-123');
 
     void SharedPreferenceUtil.clear();

@@ -29,7 +29,12 @@ export const HttpConstant = {
 
 type Verb = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
-async function send(verb: Verb, url: string, headers: Record<string, string>, body?: string): Promise<Response> {
+async function send(
+  verb: Verb,
+  url: string,
+  headers: Record<string, string>,
+  body?: string,
+): Promise<Response> {
   return fetch(url, { method: verb, headers, body, cache: 'no-store' });
 }
 

@@ -25,7 +25,9 @@ export const capacitorStore: KeyValueStore = {
 };
 
 /** A store held in memory for the run only, for places without a platform store (Node). */
-export function memoryStore(initial: Record<string, string> = {}): KeyValueStore & { readonly data: Map<string, string> } {
+export function memoryStore(
+  initial: Record<string, string> = {},
+): KeyValueStore & { readonly data: Map<string, string> } {
   const data = new Map(Object.entries(initial));
   return {
     data,

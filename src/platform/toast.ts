@@ -1,0 +1,82 @@
+import { Toast } from '@capacitor/toast';
+import { isNative } from './system';
+
+export type ToastStyle = 'error' | 'tip';
+
+/** Shows one short message at the bottom of the screen; nothing waits for it. */
+export interface ToastPresenter {
+  show(text: string, style: ToastStyle): void;
+}
+
+/** The platform's short toast time. */
+export const TOAST_SHORT_MS = 2000;
+
+/** Devices: the native short toast (the platform draws it in its own colours). */
+export const nativeToast: ToastPresenter = {
+  show(text) {
+    Toast.show({ text, duration: 'short', position: 'bottom' }).catch((error: unknown) => console.log(error));
+  },
+};
+
+const STYLES: Record<ToastStyle, { background: string; color: string }> = {
+  error: { background: '#F44336', color: '#FFFFFF' },
+  tip: { background: 'rgba(0, 0, 0, 0.8)', color: '#FFFFFF' },
+};
+
+let shown: { element: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null;
+
+/** Browsers: a bottom toast drawn with the DOM; a new one takes the place of the one still shown. */
+export const domToast: ToastPresenter = {
+  show(text, style) {
+    if (typeof document === 'undefined' || !document.body) {
+      console.log(text);
+      return;
+    }
+    if (shown) {
+      clearTimeout(shown.timer);
+      shown.element.remove();
+    }
+    const element = document.createElement('div');
+    element.setAttribute('role', style === 'error' ? 'alert' : 'status');
+    element.dataset.toast = style;
+    element.textContent = text;
+    const { background, color } = STYLES[style];
+    Object.assign(element.style, {
+      position: 'fixed',
+      left: '50%',
+      bottom: 'calc(48px + env(safe-area-inset-bottom, 0px))',
+      transform: 'translateX(-50%)',
+      maxWidth: 'calc(100% - 48px)',
+      boxSizing: 'border-box',
+      padding: '8px 16px',
+      borderRadius: '20px',
+      background,
+      color,
+      fontSize: '16px',
+      lineHeight: '1.4',
+      textAlign: 'center',
+      wordBreak: 'break-word',
+      whiteSpace: 'pre-wrap',
+      pointerEvents: 'none',
+      zIndex: '2147483647',
+    } satisfies Partial<CSSStyleDeclaration>);
+    document.body.appendChild(element);
+    const timer = setTimeout(() => {
+      element.remove();
+      if (shown?.element === element) shown = null;
+    }, TOAST_SHORT_MS);
+    shown = { element, timer };
+  },
+};
+
+let presenter: ToastPresenter | null = null;
+
+export function toastPresenter(): ToastPresenter {
+  presenter ??= isNative() ? nativeToast : domToast;
+  return presenter;
+}
+
+/** Replaces the presenter (a host with a toast of its own, or a recorder). */
+export function setToastPresenter(next: ToastPresenter): void {
+  presenter = next;
+}

@@ -1,0 +1,7 @@
+import { assetUrl } from '../util/ImageUtils';
+
+/** Asset pictures by name, as image sources. */
+export const ImageAssets = {
+  serviceBgChexianPng: assetUrl('assets/images/service/bg_chexian.png'),
+  commonIconJuliPng: assetUrl('assets/images/common/icon_juli.png'),
+};

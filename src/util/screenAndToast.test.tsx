@@ -1,0 +1,69 @@
+import { render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { domToast, setToastPresenter, TOAST_SHORT_MS } from '../platform/toast';
+import { Gaps } from '../res/Gaps';
+import { Screen } from './Screen';
+import { ToastUtil } from './ToastUtil';
+
+function resizeTo(width: number, height: number) {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+  Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
+  window.dispatchEvent(new Event('resize'));
+}
+
+describe('Screen', () => {
+  it('keeps --du at the pixels of one design unit, in portrait and landscape', () => {
+    resizeTo(390, 844);
+    const stop = Screen.install();
+    const du = () => document.documentElement.style.getPropertyValue('--du');
+    expect(du()).toBe('1.04px');
+    expect(Screen.sizeByDesign(375)).toBe(390);
+    resizeTo(844, 390);
+    expect(Screen.sizeByDesign(375)).toBe(390);
+    resizeTo(750, 1334);
+    expect(du()).toBe('2px');
+    stop();
+    resizeTo(375, 667);
+    expect(du()).toBe('2px');
+  });
+
+  it('Gaps draw design-unit sizes through --du', () => {
+    const { container } = render(
+      <div>
+        {Gaps.hGap15}
+        {Gaps.vGap24}
+        {Gaps.line}
+      </div>,
+    );
+    const [h, v] = container.querySelectorAll<HTMLElement>('[aria-hidden]');
+    expect(h.style.width).toBe('calc(15 * var(--du, 1px))');
+    expect(v.style.height).toBe('calc(24 * var(--du, 1px))');
+    expect(container.querySelector('[role=separator]')).not.toBeNull();
+  });
+});
+
+describe('ToastUtil in the browser', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    setToastPresenter(domToast);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('shows a red error and a plain tip at the bottom for the short time, one at a time', () => {
+    ToastUtil.showError('<b>门店不存在</b>');
+    const error = document.querySelector<HTMLElement>('[data-toast]')!;
+    expect(error.textContent).toBe('<b>门店不存在</b>');
+    expect(error.querySelector('b')).toBeNull();
+    expect(error.style.background).toBe('rgb(244, 67, 54)');
+    expect(error.style.fontSize).toBe('16px');
+
+    ToastUtil.showTip('再按一次退出');
+    const toasts = document.querySelectorAll<HTMLElement>('[data-toast]');
+    expect([...toasts].map((t) => [t.dataset.toast, t.textContent])).toEqual([['tip', '再按一次退出']]);
+
+    vi.advanceTimersByTime(TOAST_SHORT_MS - 1);
+    expect(document.querySelector('[data-toast]')).not.toBeNull();
+    vi.advanceTimersByTime(1);
+    expect(document.querySelector('[data-toast]')).toBeNull();
+  });
+});
