@@ -1,0 +1,29 @@
+const ALLOWED = new Set(['http:', 'https:', 'tel:']);
+
+/**
+ * Opens a web page or a "tel:" link outside the app: the system browser or dialer on a device (the app's
+ * web view hands such navigations over), a new tab in a browser. Only http, https and tel links open, since
+ * some URLs come from the server. Answers false when the link was not opened.
+ */
+export function launchUrl(url: string): boolean {
+  if (typeof window === 'undefined') return false;
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    console.log('not a URL: ' + url);
+    return false;
+  }
+  if (!ALLOWED.has(parsed.protocol)) {
+    console.log('refused to open ' + parsed.protocol + ' link');
+    return false;
+  }
+  try {
+    if (parsed.protocol === 'tel:') window.location.href = parsed.href;
+    else window.open(parsed.href, '_blank', 'noopener');
+    return true;
+  } catch (error) {
+    console.log(error);
+    return false;
+  }
+}
