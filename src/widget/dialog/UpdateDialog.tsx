@@ -1,0 +1,149 @@
+import { useEffect, useRef, useState } from 'react';
+import type { AppVersionEntity } from '../../model/AppVersionEntity';
+import { CancelToken, deviceDownload, updateRoute, type Downloader, type UpdateRoute } from '../../platform/download';
+import { launchUrl } from '../../platform/urlLauncher';
+import { showDialog } from '../../toolkit/modalRoutes';
+import { useRoute, useWillPop } from '../../toolkit/navigator';
+import { ToastUtil } from '../../util/ToastUtil';
+import { VersionUtils } from '../../util/VersionUtils';
+import { assetUrl } from '../asset';
+import styles from './dialog.module.css';
+
+/** How "立即更新" brings the new version: the platform's way, or a stand-in given by tests. */
+export interface UpdateInstaller {
+  route: UpdateRoute;
+  download: Downloader;
+  install(path: string): void;
+  jumpAppStore(): void;
+  openUrl(url: string): void;
+}
+
+export function platformInstaller(): UpdateInstaller {
+  return {
+    route: updateRoute(),
+    download: deviceDownload,
+    install: (path) => VersionUtils.install(path),
+    jumpAppStore: () => VersionUtils.jumpAppStore(),
+    openUrl: (url) => void launchUrl(url),
+  };
+}
+
+/**
+ * Offers a newer version. Android downloads the installer with a progress bar in place of the buttons and
+ * hands it over when the file is complete; iOS goes to the store; a browser opens the offered URL. A forced
+ * update has no refusal and ignores the back key.
+ */
+export function UpdateDialog({ entity, installer }: { entity: AppVersionEntity; installer?: UpdateInstaller }) {
+  const route = useRoute();
+  const [way] = useState(() => installer ?? platformInstaller());
+  const [isDownload, setIsDownload] = useState(false);
+  const [progress, setProgress] = useState(0);
+  const cancelToken = useRef(new CancelToken());
+  const running = useRef(false);
+  const progressRef = useRef(0);
+  const mounted = useRef(true);
+  const forced = entity.forceUpdate === true;
+
+  useWillPop(() => !forced);
+
+  const leaving = route?.leaving ?? false;
+  useEffect(() => {
+    mounted.current = true;
+    const stop = () => {
+      if (running.current && !cancelToken.current.isCancelled && progressRef.current !== 1) {
+        cancelToken.current.cancel();
+      }
+    };
+    if (leaving) stop();
+    return () => {
+      mounted.current = false;
+      stop();
+    };
+  }, [leaving]);
+
+  const close = () => {
+    if (route) route.pop();
+  };
+
+  const download = async () => {
+    running.current = true;
+    try {
+      const url = entity.url;
+      if (!url) throw new Error('the offered version has no download URL');
+      const path = await way.download(
+        url,
+        (received, total) => {
+          if (total < 0) return;
+          progressRef.current = received / total;
+          if (mounted.current) setProgress(received / total);
+        },
+        cancelToken.current,
+      );
+      running.current = false;
+      // The hand-over waits for the complete file; a download without a known total ends here too.
+      close();
+      way.install(path);
+    } catch (error) {
+      running.current = false;
+      ToastUtil.showError('下载失败!');
+      console.log(error);
+      if (mounted.current) setIsDownload(false);
+    }
+  };
+
+  const update = () => {
+    if (way.route === 'store') {
+      close();
+      way.jumpAppStore();
+    } else if (way.route === 'open-url') {
+      close();
+      if (entity.url) way.openUrl(entity.url);
+    } else {
+      progressRef.current = 0;
+      setProgress(0);
+      setIsDownload(true);
+      void download();
+    }
+  };
+
+  return (
+    <div className={styles.updatePage}>
+      <div className={styles.updateColumn} role="dialog" aria-modal="true" aria-label="版本更新">
+        <img className={styles.updateHead} src={assetUrl('assets/images/update_head.jpg')} alt="" draggable={false} />
+        <div className={styles.updateBody}>
+          <div className={styles.updateContent}>{entity.content ?? ''}</div>
+          {isDownload ? (
+            <div
+              className={styles.progressTrack}
+              role="progressbar"
+              aria-valuemin={0}
+              aria-valuemax={1}
+              aria-valuenow={progress}
+            >
+              <div className={styles.progressValue} style={{ transform: `scaleX(${progress})` }} />
+            </div>
+          ) : (
+            <div className={styles.updateButtons}>
+              {forced ? null : (
+                <button type="button" className={styles.refuse} onClick={close}>
+                  残忍拒绝
+                </button>
+              )}
+              <button type="button" className={styles.update} onClick={update}>
+                立即更新
+              </button>
+            </div>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Shows the offer in a dialog route that a tap outside does not close. */
+export function showUpdateDialog(entity: AppVersionEntity, installer?: UpdateInstaller): Promise<unknown> {
+  return showDialog(<UpdateDialog entity={entity} installer={installer} />, {
+    barrierDismissible: false,
+    name: 'update-dialog',
+  });
+}
