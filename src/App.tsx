@@ -1,0 +1,55 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { TabNavigation } from './navigation/TabNavigation';
+import { initWeChat } from './platform/payment';
+import { hideSplash } from './platform/splash';
+import { appOverlayStyle, setSystemUIOverlayStyle } from './platform/statusBar';
+import { NavigatorHost } from './toolkit/navigator';
+import { APP_PRIMARY, Theme } from './toolkit/theme';
+import { Utils } from './util/Utils';
+import { VersionUtils } from './util/VersionUtils';
+import { showUpdateDialog } from './widget/dialog/UpdateDialog';
+import { OverlaySupport } from './widget/overlay/OverlaySupport';
+
+export const APP_TITLE = 'Quorvel';
+/** Chinese first, then English. */
+export const SUPPORTED_LOCALES = ['zh-CH', 'en-US'] as const;
+/** The native splash screen goes this long after the root's build. */
+export const SPLASH_DELAY_MS = 2000;
+
+/** Hides the splash screen 2 s after it is called. */
+export function hideSplashScreen(): void {
+  setTimeout(() => void hideSplash(), SPLASH_DELAY_MS);
+}
+
+/**
+ * The root view: the overlay layer around the application frame (root navigator, app theme, title,
+ * locales) with the tab shell as its home page. `home` replaces the shell in test-build scenes.
+ */
+export function App({ home }: { home?: ReactNode }) {
+  // Before any view below asks for the update dialog.
+  useState(() => VersionUtils.setUpdateDialogPresenter((request) => void showUpdateDialog(request.entity)));
+
+  useEffect(() => {
+    void initWeChat();
+    void Utils.updateUserPosition();
+  }, []);
+
+  // Every build of the root sets the bar styles again and starts another splash timer.
+  useEffect(() => {
+    void setSystemUIOverlayStyle(appOverlayStyle);
+    hideSplashScreen();
+  });
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = 'zh-CN';
+  }, []);
+
+  return (
+    <OverlaySupport>
+      <Theme primary={APP_PRIMARY}>
+        <NavigatorHost home={home ?? <TabNavigation />} />
+      </Theme>
+    </OverlaySupport>
+  );
+}

@@ -1,0 +1,93 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { HomePage } from '../page/HomePage';
+import { MinePage } from '../page/MinePage';
+import { ShopPage } from '../page/ShopPage';
+import { setSystemUIOverlayStyle } from '../platform/statusBar';
+import { DEFAULT_PRIMARY, Theme } from '../toolkit/theme';
+import { rootNavigator, useWillPop } from '../toolkit/navigator';
+import { ToastUtil } from '../util/ToastUtil';
+import { VersionUtils } from '../util/VersionUtils';
+import { NavBar, NavBarItemData } from '../widget/NavBar';
+import styles from './TabNavigation.module.css';
+
+/** A second back press within this window (inclusive) leaves the app. */
+export const EXIT_WINDOW_MS = 2000;
+
+const TABS: readonly { title: string; icon: string; selectedIcon: string; page: () => ReactNode }[] = [
+  {
+    title: '首页',
+    icon: 'assets/images/nav/tab_home.png',
+    selectedIcon: 'assets/images/nav/tab_home_selected.png',
+    page: () => <HomePage />,
+  },
+  {
+    title: '门店',
+    icon: 'assets/images/nav/btn_mendian.png',
+    selectedIcon: 'assets/images/nav/btn_mendian_selected.png',
+    page: () => <ShopPage />,
+  },
+  {
+    title: '我 ',
+    icon: 'assets/images/nav/btn_wode.png',
+    selectedIcon: 'assets/images/nav/btn_wode_selected.png',
+    page: () => <MinePage />,
+  },
+];
+
+/**
+ * Decides a back press on the shell: true (leave) when the previous press that did not leave was at most
+ * `EXIT_WINDOW_MS` ago; otherwise it remembers `now` and answers false.
+ */
+export function backPressGate(windowMs = EXIT_WINDOW_MS) {
+  let lastPressedAt: number | null = null;
+  return (now: number): boolean => {
+    if (lastPressedAt !== null && now - lastPressedAt <= windowMs) return true;
+    lastPressedAt = now;
+    return false;
+  };
+}
+
+/**
+ * The tab shell: the bottom bar and the page of the current tab, the only page that exists. Leaving a tab
+ * disposes its page; the tab shown starts afresh. Each shell checks once for a newer version.
+ */
+export function TabNavigation() {
+  const [items] = useState(() => TABS.map((t) => new NavBarItemData(t.title, t.icon, t.selectedIcon)));
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [shouldLeave] = useState(() => backPressGate());
+
+  const checked = useRef(false);
+  useEffect(() => {
+    if (checked.current) return;
+    checked.current = true;
+    void VersionUtils.showUpdateDialog();
+  }, []);
+
+  useEffect(() => {
+    void setSystemUIOverlayStyle({ statusBarIcons: 'dark' });
+  }, []);
+
+  useWillPop(() => {
+    if (shouldLeave(Date.now())) {
+      // With shells stacked (a sign-in after a 401 leaves one below), popping would only show the one
+      // below: leave the app outright.
+      if (rootNavigator.canPop()) rootNavigator.onExit();
+      return true;
+    }
+    ToastUtil.showTip('再按一次退出');
+    return false;
+  });
+
+  return (
+    <div className={styles.shell}>
+      <main className={styles.body}>
+        <Theme primary={DEFAULT_PRIMARY}>
+          <div className={styles.page} key={currentIndex} data-tab={currentIndex}>
+            {TABS[currentIndex].page()}
+          </div>
+        </Theme>
+      </main>
+      <NavBar items={items} selectedIndex={currentIndex} onItemSelected={setCurrentIndex} />
+    </div>
+  );
+}
