@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { cssLength, halfOf, type Length } from './asset';
+import { cssLength, halfOf, type Length } from './length';
 import styles from './buttons.module.css';
 
 /** The filled capsule button in the theme's primary colour; disabled it turns grey and takes no taps. */

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { cssLength, halfOf, type Length } from './asset';
+import { cssLength, halfOf, type Length } from './length';
 import styles from './buttons.module.css';
 
 const DISABLED_GREY = '#A3A3A3';

@@ -1,5 +1,5 @@
 import type { KeyboardEvent } from 'react';
-import { cssLength, type Length } from './asset';
+import { cssLength, type Length } from './length';
 import styles from './CustomTextInput.module.css';
 
 /** A borderless one-line search field; Enter (the keyboard's search action) submits its text. */

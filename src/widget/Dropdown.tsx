@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
-import { assetUrl } from './asset';
+import { assetUrl } from '../util/ImageUtils';
 import styles from './Dropdown.module.css';
 
 /** The open state of a drop-down filter. */

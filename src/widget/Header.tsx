@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useNavigator } from '../toolkit/navigator';
-import { assetUrl } from './asset';
+import { assetUrl } from '../util/ImageUtils';
 import { CustomTextInput } from './CustomTextInput';
 import styles from './Header.module.css';
 

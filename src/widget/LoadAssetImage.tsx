@@ -1,4 +1,4 @@
-import { assetUrl } from './asset';
+import { assetUrl } from '../util/ImageUtils';
 
 /** The picture "assets/" + name + "." + format, left out of the accessibility tree. */
 export function LoadAssetImage({

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import { assetUrl } from './asset';
+import { assetUrl } from '../util/ImageUtils';
 import { ClippedView } from './ClippedView';
 import { Rotation3d } from './Rotation3d';
 import { useAnimationValue } from './useAnimationValue';

@@ -1,4 +1,5 @@
-import { cssLength, du, type Length } from './asset';
+import { du } from '../res/Dimens';
+import { cssLength, type Length } from './length';
 import styles from './buttons.module.css';
 
 /** The main action of a page: a red gradient box with a white label. */

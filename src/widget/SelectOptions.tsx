@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { assetUrl } from './asset';
+import { assetUrl } from '../util/ImageUtils';
 import styles from './SelectOptions.module.css';
 
 /**
