@@ -1,0 +1,203 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { JsonObject } from '../../src/util/json';
+import { envelope, sendJson, type DevContext } from '../context';
+import { record } from '../records';
+import type { User, Vehicle } from '../store';
+import {
+  BadInput,
+  MOBILE,
+  NotFound,
+  Refused,
+  expectObject,
+  optInt,
+  optText,
+  parseDateTime,
+  reqText,
+  timeText,
+} from '../wire';
+
+const GARAGE_LIMIT = 20;
+
+export function me(request: FastifyRequest): User {
+  if (!request.user) throw new Error('route without sign-in check');
+  return request.user;
+}
+
+function dateField(body: JsonObject, key: string): string | null {
+  const text = optText(body, key);
+  if (text === null || text === '') return null;
+  const ms = parseDateTime(text);
+  if (ms === null) throw new BadInput(`字段 ${key} 不是有效的日期`);
+  return timeText(ms);
+}
+
+function licenseField(body: JsonObject): string | null {
+  const license = optText(body, 'license');
+  if (license !== null && license.length > 16) throw new BadInput('车牌号码过长');
+  return license === null ? null : license.trim().toUpperCase();
+}
+
+function mileageField(body: JsonObject): number | null {
+  const mileage = optInt(body, 'mileage');
+  if (mileage !== null && (mileage < 0 || mileage > 10_000_000)) throw new BadInput('里程数不正确');
+  return mileage;
+}
+
+export function accountRoutes(app: FastifyInstance, ctx: DevContext): void {
+  app.post('/api/user/sendCode', async (request, reply) => {
+    const body = expectObject(request.body);
+    const mobile = reqText(body, 'mobile', '请输入手机号');
+    if (!MOBILE.test(mobile)) throw new BadInput('请输入11位手机号');
+    const code = ctx.store.issueSmsCode(mobile, ctx.options.smsCode);
+    ctx.log(`[devserver] SMS code for ${mobile}: ${code}`);
+    return sendJson(ctx, request, reply, envelope(null, '验证码已发送'));
+  });
+
+  app.post('/api/user/login', async (request, reply) => {
+    const body = expectObject(request.body);
+    const mobile = reqText(body, 'mobile', '请输入手机号');
+    const code = reqText(body, 'code', '请输入验证码');
+    if (!MOBILE.test(mobile)) throw new BadInput('请输入11位手机号');
+    const token = ctx.store.signIn(mobile, code, ctx.options.smsCode);
+    if (token === null) throw new Refused('验证码错误或已过期');
+    const data = record('SignInView', { refreshToken: `r.${token}`, token });
+    return sendJson(ctx, request, reply, envelope(data, '登录成功'));
+  });
+
+  app.get('/api/user', async (request, reply) =>
+    sendJson(ctx, request, reply, envelope(ctx.store.userRecord(me(request)))),
+  );
+
+  app.put('/api/user', async (request, reply) => {
+    const user = me(request);
+    const body = expectObject(request.body);
+    const nickname = optText(body, 'nickname');
+    const avatar = optText(body, 'avatar');
+    const mobile = optText(body, 'mobile');
+    const birthday = optText(body, 'birthday');
+    if (nickname !== null && (nickname.trim() === '' || nickname.length > 20)) {
+      throw new BadInput('昵称应为1到20个字');
+    }
+    if (avatar !== null && avatar !== '' && !/^https?:\/\/\S+$/.test(avatar)) throw new BadInput('头像地址不正确');
+    if (mobile !== null && !MOBILE.test(mobile)) throw new BadInput('请输入11位手机号');
+    if (mobile !== null) ctx.store.changeMobile(user, mobile);
+    if (nickname !== null) user.nickname = nickname.trim();
+    if (avatar !== null) user.avatar = avatar === '' ? null : avatar;
+    if (birthday !== null) user.birthday = birthday;
+    if (body.sex !== undefined && body.sex !== null) user.sex = body.sex;
+    user.updatedTime = timeText(ctx.now());
+    return sendJson(ctx, request, reply, envelope(null, '保存成功'));
+  });
+
+  // ----- garage -----
+
+  app.post('/api/userVehicle/list', async (request, reply) => {
+    const store = ctx.store;
+    const list = store.garage(me(request)).map((v) => store.vehicleResponse(v));
+    return sendJson(ctx, request, reply, envelope(list));
+  });
+
+  app.post('/api/userVehicle', async (request, reply) => {
+    const store = ctx.store;
+    const user = me(request);
+    const body = expectObject(request.body);
+    const salesId = reqText(body, 'vehicleSalesId', '请选择车型');
+    if (!store.sales(salesId)) throw new NotFound('车型不存在');
+    const vehicle: Vehicle = {
+      id: store.newId('v'),
+      salesId,
+      license: licenseField(body),
+      mileage: mileageField(body) ?? 0,
+      registerDate: dateField(body, 'registerDate'),
+      lastMaintenanceDate: dateField(body, 'lastMaintenanceDate'),
+      isDefault: false,
+      createdTime: timeText(ctx.now()),
+    };
+    if (optText(body, 'id')) throw new BadInput('新增车辆不应带 id');
+    if (user.vehicles.length >= GARAGE_LIMIT) throw new Refused(`最多可添加${GARAGE_LIMIT}辆车`);
+    user.vehicles.push(vehicle);
+    if (optText(body, 'isDefault') === 'Y') store.setDefault(user, vehicle.id);
+    store.keepOneDefault(user);
+    return sendJson(ctx, request, reply, envelope(store.vehicleResponse(vehicle), '添加成功'));
+  });
+
+  app.put('/api/userVehicle', async (request, reply) => {
+    const store = ctx.store;
+    const user = me(request);
+    const body = expectObject(request.body);
+    const vehicle = store.vehicle(user, reqText(body, 'id', '缺少车辆 id'));
+    const salesId = optText(body, 'vehicleSalesId');
+    if (salesId !== null && !store.sales(salesId)) throw new NotFound('车型不存在');
+    const license = licenseField(body);
+    const mileage = mileageField(body);
+    const registerDate = dateField(body, 'registerDate');
+    const lastMaintenanceDate = dateField(body, 'lastMaintenanceDate');
+    if (salesId !== null) vehicle.salesId = salesId;
+    vehicle.license = license;
+    vehicle.mileage = mileage ?? 0;
+    vehicle.registerDate = registerDate;
+    vehicle.lastMaintenanceDate = lastMaintenanceDate;
+    if (optText(body, 'isDefault') === 'Y') store.setDefault(user, vehicle.id);
+    store.keepOneDefault(user);
+    return sendJson(ctx, request, reply, envelope(store.vehicleResponse(vehicle), '保存成功'));
+  });
+
+  app.post('/api/userVehicle/setDefault', async (request, reply) => {
+    const body = expectObject(request.body);
+    ctx.store.setDefault(me(request), reqText(body, 'id', '缺少车辆 id'));
+    return sendJson(ctx, request, reply, envelope(null, '已设为默认车辆'));
+  });
+
+  app.delete<{ Params: { id: string } }>('/api/userVehicle/:id', async (request, reply) => {
+    const user = me(request);
+    const vehicle = ctx.store.vehicle(user, request.params.id);
+    user.vehicles.splice(user.vehicles.indexOf(vehicle), 1);
+    ctx.store.keepOneDefault(user);
+    return sendJson(ctx, request, reply, envelope(null, '删除成功'));
+  });
+
+  // ----- the car catalog -----
+
+  const catalog = ctx.seed.catalog;
+  const stamp = { createdBy: 'system', createdTime: '2026-01-01 09:00:00', limit: null, page: null };
+
+  app.get('/api/vehicleBrand/list', async (request, reply) => {
+    const list = catalog.brands.map((b) => record('VehicleBrand', { ...stamp, ...b }));
+    return sendJson(ctx, request, reply, envelope(list));
+  });
+
+  app.get<{ Params: { id: string } }>('/api/vehicleInfo/list/:id', async (request, reply) => {
+    const infos = catalog.infos.get(request.params.id);
+    if (!infos) throw new NotFound('品牌不存在');
+    return sendJson(ctx, request, reply, envelope(infos.map((i) => record('VehicleInfo', { ...stamp, ...i }))));
+  });
+
+  app.get<{ Params: { id: string } }>('/api/vehicleVolume/list/:id', async (request, reply) => {
+    const volumes = catalog.volumes.get(request.params.id);
+    if (!volumes) throw new NotFound('车系不存在');
+    return sendJson(ctx, request, reply, envelope(volumes.map((v) => record('VehicleVolume', { ...stamp, ...v }))));
+  });
+
+  app.get<{ Params: { id: string } }>('/api/vehicleYear/list/:id', async (request, reply) => {
+    const years = catalog.years.get(request.params.id);
+    if (!years) throw new NotFound('排量不存在');
+    return sendJson(ctx, request, reply, envelope(years.map((y) => record('VehicleYear', { ...stamp, ...y }))));
+  });
+
+  app.get<{ Params: { id: string } }>('/api/vehicleSales/list/:id', async (request, reply) => {
+    const sales = catalog.sales.get(request.params.id);
+    if (!sales) throw new NotFound('年款不存在');
+    const list = sales.map((s) =>
+      record('VehicleSales', {
+        ...stamp,
+        engineOil: s.engineOil,
+        engineOilVolume: s.engineOilVolume,
+        id: s.id,
+        salesName: s.salesName,
+        tire: s.tire,
+        vehicleYearId: s.yearId,
+      }),
+    );
+    return sendJson(ctx, request, reply, envelope(list));
+  });
+}

@@ -1,0 +1,240 @@
+import type { FastifyInstance } from 'fastify';
+import { isJsonObject, parseJson, stringifyJson, type JsonObject } from '../../src/util/json';
+import { envelope, sendJson, type DevContext, type VersionSetting } from '../context';
+import type { PendingPayment } from '../store';
+import {
+  BadInput,
+  MOBILE,
+  NotFound,
+  Refused,
+  cents,
+  expectObject,
+  optInt,
+  optNumber,
+  optText,
+  parseDateTime,
+  realFromCents,
+  reqText,
+  timeText,
+} from '../wire';
+import { ORDER_STATUSES } from './orders';
+
+const OUTCOMES = {
+  success: { resultStatus: '9000', memo: '支付成功', errCode: 0 },
+  fail: { resultStatus: '4000', memo: '支付失败', errCode: -1 },
+  cancel: { resultStatus: '6001', memo: '用户中途取消', errCode: -2 },
+} as const;
+
+function tradeNoOfOrderString(orderString: string): string | null {
+  for (const pair of orderString.split('&')) {
+    const [name, value = ''] = pair.split('=');
+    if (name !== 'biz_content') continue;
+    try {
+      const biz = parseJson(decodeURIComponent(value));
+      return isJsonObject(biz) && typeof biz.out_trade_no === 'string' ? biz.out_trade_no : null;
+    } catch {
+      return null;
+    }
+  }
+  return null;
+}
+
+/** Controls for the browser tests and for trying the app by hand; not part of the app's backend. */
+export function devRoutes(app: FastifyInstance, ctx: DevContext): void {
+  app.post('/dev/reset', async (request, reply) => {
+    ctx.reset();
+    return sendJson(ctx, request, reply, envelope(null, '已恢复初始数据'));
+  });
+
+  app.post('/dev/token', async (request, reply) => {
+    const mobile = reqText(expectObject(request.body), 'mobile', '请输入手机号');
+    if (!MOBILE.test(mobile)) throw new BadInput('请输入11位手机号');
+    const user = ctx.store.userForMobile(mobile);
+    const token = ctx.store.openSession(user);
+    return sendJson(ctx, request, reply, envelope({ token, userId: user.id, mobile }));
+  });
+
+  app.get<{ Querystring: { mobile?: string } }>('/dev/sms-code', async (request, reply) => {
+    const sent = ctx.store.smsCodes.get(String(request.query.mobile ?? ''));
+    if (!sent) throw new NotFound('该手机号没有待用的验证码');
+    return sendJson(ctx, request, reply, envelope({ mobile: request.query.mobile ?? '', code: sent.code }));
+  });
+
+  app.post('/dev/version', async (request, reply) => {
+    const body = expectObject(request.body);
+    const platform = reqText(body, 'platform', '缺少 platform');
+    const current = ctx.store.versions[platform];
+    if (body.reset === true) {
+      const fresh = ctx.freshStore().versions[platform];
+      if (fresh) ctx.store.versions[platform] = fresh;
+      else delete ctx.store.versions[platform];
+    } else if (body.remove === true) {
+      delete ctx.store.versions[platform];
+    } else {
+      const setting: VersionSetting = {};
+      const versionCode = optInt(body, 'versionCode');
+      const code = optInt(body, 'code');
+      if (versionCode !== null) setting.versionCode = versionCode;
+      if (code !== null) setting.code = code;
+      if (typeof body.forceUpdate === 'boolean') setting.forceUpdate = body.forceUpdate;
+      for (const key of ['title', 'content', 'url'] as const) {
+        const text = optText(body, key);
+        if (text !== null) setting[key] = text;
+      }
+      ctx.store.versions[platform] = {
+        ...(current ?? { id: platform, platform, title: '', content: '', versionCode: 1, forceUpdate: false, url: '' }),
+        ...(setting as JsonObject),
+      };
+    }
+    return sendJson(ctx, request, reply, envelope(ctx.store.versions[platform] ?? null));
+  });
+
+  app.post('/dev/sandbox/pay', async (request, reply) => {
+    const store = ctx.store;
+    const body = expectObject(request.body);
+    const outcomeName = optText(body, 'outcome') ?? 'success';
+    if (!(outcomeName in OUTCOMES)) throw new BadInput('outcome 应为 success、fail 或 cancel');
+    const outcome = OUTCOMES[outcomeName as keyof typeof OUTCOMES];
+    const orderString = optText(body, 'orderString');
+    const prepayId = optText(body, 'prepayId');
+    const orderId = optText(body, 'orderId');
+    let pending: PendingPayment | undefined;
+    if (orderString !== null) {
+      const tradeNo = tradeNoOfOrderString(orderString);
+      pending = tradeNo === null ? undefined : store.payments.get(tradeNo);
+      if (!pending) throw new NotFound('找不到该支付宝订单串对应的支付');
+    } else if (prepayId !== null) {
+      pending = store.payments.get(prepayId);
+      if (!pending) throw new NotFound('找不到该预支付单');
+    } else if (orderId !== null) {
+      const payType = optText(body, 'payType');
+      if (payType !== null && payType !== 'ALIPAY' && payType !== 'WECHAT') throw new BadInput('payType 应为 ALIPAY 或 WECHAT');
+      pending = [...store.payments.values()].reverse().find((p) => p.orderId === orderId && (!payType || p.payType === payType));
+      pending ??= { orderId, payType: (payType as 'ALIPAY' | 'WECHAT' | null) ?? 'ALIPAY', tradeNo: `T${Date.now()}` };
+    } else {
+      throw new BadInput('请给出 orderString、prepayId 或 orderId');
+    }
+    store.sweep();
+    const order = store.orders.get(pending.orderId);
+    if (!order) throw new NotFound('订单不存在');
+    const answer = (code: number, message: string, result: (typeof OUTCOMES)[keyof typeof OUTCOMES]) =>
+      sendJson(
+        ctx,
+        request,
+        reply,
+        envelope({ orderId: order.id, payType: pending.payType, status: order.status, ...result }, message, code),
+      );
+    if (outcome.errCode !== 0) return answer(200, outcome.memo, outcome);
+    if (order.status === 'UNPAY') {
+      store.markPaid(order, pending.payType, pending.tradeNo);
+      store.payments.delete(pending.prepayId ?? pending.tradeNo);
+      return answer(200, '支付成功', outcome);
+    }
+    if (order.status === 'CANCELED') return answer(400, store.unpayableReason(order) ?? '订单已取消', OUTCOMES.fail);
+    return answer(200, '订单已支付', outcome);
+  });
+
+  app.get('/dev/clock', async (request, reply) =>
+    sendJson(ctx, request, reply, envelope({ now: ctx.now(), text: timeText(ctx.now()), offsetMs: ctx.clockOffsetMs })),
+  );
+
+  app.post('/dev/clock', async (request, reply) => {
+    const body = expectObject(request.body);
+    const advance = optNumber(body, 'advanceMs');
+    const now = body.now;
+    if (body.reset === true) ctx.clockOffsetMs = 0;
+    else if (advance !== null) ctx.clockOffsetMs += advance;
+    else if (typeof now === 'string' || typeof now === 'number') {
+      const target = typeof now === 'number' ? now : parseDateTime(now);
+      if (target === null) throw new BadInput('now 不是有效的时间');
+      ctx.clockOffsetMs += target - ctx.now();
+    } else throw new BadInput('请给出 advanceMs、now 或 reset');
+    return sendJson(ctx, request, reply, envelope({ now: ctx.now(), text: timeText(ctx.now()), offsetMs: ctx.clockOffsetMs }));
+  });
+
+  app.get<{ Params: { mobile: string } }>('/dev/users/:mobile', async (request, reply) => {
+    const store = ctx.store;
+    const user = store.usersByMobile.get(request.params.mobile);
+    if (!user) throw new NotFound('用户不存在');
+    store.sweep();
+    const orders = [...store.orders.values()].filter((o) => o.userId === user.id).map((o) => ({ id: o.id, status: o.status }));
+    return sendJson(
+      ctx,
+      request,
+      reply,
+      envelope({
+        user: store.userRecord(user),
+        balance: realFromCents(user.balanceCents),
+        vehicles: store.garage(user).map((v) => store.vehicleResponse(v)),
+        orders,
+      }),
+    );
+  });
+
+  app.post('/dev/balance', async (request, reply) => {
+    const body = expectObject(request.body);
+    const user = ctx.store.usersByMobile.get(reqText(body, 'mobile', '请输入手机号'));
+    if (!user) throw new NotFound('用户不存在');
+    const balance = optNumber(body, 'balance');
+    if (balance === null || balance < 0) throw new BadInput('balance 应为非负数');
+    user.balanceCents = cents(balance);
+    return sendJson(ctx, request, reply, envelope({ balance: realFromCents(user.balanceCents) }));
+  });
+
+  app.post<{ Params: { id: string } }>('/dev/orders/:id/status', async (request, reply) => {
+    const status = reqText(expectObject(request.body), 'status', '缺少 status');
+    if (!(ORDER_STATUSES as readonly string[]).includes(status)) throw new BadInput('未知的订单状态');
+    const order = ctx.store.orders.get(request.params.id);
+    if (!order) throw new NotFound('订单不存在');
+    if (status === 'UNPAY' && order.expiresAt <= ctx.now()) throw new Refused('订单已过期，不能改回待支付');
+    order.status = status;
+    if (status === 'CANCELED') {
+      order.cancelTime = timeText(ctx.now());
+      order.cancelType = 'ADMIN';
+    }
+    return sendJson(ctx, request, reply, envelope({ id: order.id, status }));
+  });
+
+  app.get('/dev/insurance', async (request, reply) =>
+    sendJson(ctx, request, reply, envelope(ctx.store.insurance)),
+  );
+
+  app.get('/dev/uploads', async (request, reply) => {
+    const list = [...ctx.store.objects.entries()].map(([key, o]) => ({
+      key,
+      contentType: o.contentType,
+      size: o.data.length,
+      url: `/media/oss/${key}`,
+    }));
+    return sendJson(ctx, request, reply, envelope(list));
+  });
+
+  app.post('/dev/fault', async (request, reply) => {
+    const body = expectObject(request.body);
+    const method = (optText(body, 'method') ?? 'GET').toUpperCase();
+    const path = reqText(body, 'path', '缺少 path');
+    const status = optInt(body, 'status');
+    const delayMs = optInt(body, 'delayMs') ?? 0;
+    const times = optInt(body, 'times') ?? 1;
+    if (delayMs < 0 || delayMs > 60_000) throw new BadInput('delayMs 应在 0 到 60000 之间');
+    if (times < 1) throw new BadInput('times 应大于 0');
+    if (status !== null && (status < 100 || status > 599)) throw new BadInput('status 不是 HTTP 状态码');
+    const raw = body.body;
+    const text = raw === undefined ? null : typeof raw === 'string' ? raw : stringifyJson(raw);
+    ctx.faults.push({
+      method,
+      path,
+      status,
+      body: text,
+      contentType: optText(body, 'contentType') ?? 'application/json; charset=utf-8',
+      delayMs,
+      times,
+    });
+    return sendJson(ctx, request, reply, envelope({ pending: ctx.faults.length }));
+  });
+
+  app.delete('/dev/fault', async (request, reply) => {
+    ctx.faults = [];
+    return sendJson(ctx, request, reply, envelope(null));
+  });
+}

@@ -1,0 +1,177 @@
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { parseJson } from '../src/util/json';
+import { DevContext, envelope, sendJson, type DevServerOptions } from './context';
+import { accountRoutes } from './routes/account';
+import { devRoutes } from './routes/dev';
+import { credentialRoutes, storageRoutes, versionRoutes } from './routes/media';
+import { orderRoutes } from './routes/orders';
+import { shopRoutes } from './routes/shops';
+import { loadSeed } from './seed';
+import { BadInput, NotFound, Refused } from './wire';
+
+export type { DevServerOptions, VersionSetting } from './context';
+export { DevContext } from './context';
+
+const HERE = fileURLToPath(new URL('.', import.meta.url));
+export const PUBLIC_DIR = join(HERE, 'public');
+export const SITE_DIR = join(HERE, 'site');
+
+/** Calls that need no sign-in: asking for a code and signing in with it. */
+const OPEN_API = new Set(['/v1/api/user/sendCode', '/v1/api/user/login']);
+
+const APP_ORIGINS = [/^capacitor:\/\/localhost$/, /^ionic:\/\/localhost$/, /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/];
+
+export interface DevServer {
+  app: FastifyInstance;
+  context: DevContext;
+}
+
+function isBackendPath(url: string): boolean {
+  return /^\/(v1|dev|oss)(\/|$|\?)/.test(url);
+}
+
+/**
+ * Builds the devserver (not listening yet): the REST backend under /v1, the object store under /oss and
+ * /media/oss, pictures under /media, the web site under /site, test controls under /dev and the built app at /.
+ */
+export async function buildServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const seed = options.seed ?? loadSeed(options.fixturesDir);
+  const ctx = new DevContext(seed, options);
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024, forceCloseConnections: true });
+
+  app.decorateRequest('user', null);
+
+  // Bodies are read with integer/real distinction kept; the app sends JSON (a bare null for "no body").
+  app.removeContentTypeParser(['application/json', 'text/plain']);
+  app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, parseJson(text));
+    } catch {
+      done(new BadInput('请求体不是有效的 JSON'), undefined);
+    }
+  });
+
+  await app.register(cors, {
+    origin: (origin, cb) => {
+      if (!origin) return cb(null, true);
+      const own = options.publicUrl?.replace(/\/+$/, '');
+      const allowed =
+        APP_ORIGINS.some((re) => re.test(origin)) || origin === own || (options.corsOrigins ?? []).includes(origin);
+      cb(null, allowed);
+    },
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    maxAge: 600,
+  });
+
+  // Test-only fault injection: the next matching request gets a canned answer, or waits first.
+  app.addHook('onRequest', async (request, reply) => {
+    if (ctx.faults.length === 0 || request.url.startsWith('/dev/')) return;
+    const path = request.url.split('?')[0];
+    const index = ctx.faults.findIndex(
+      (f) => f.method === request.method && (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path),
+    );
+    if (index < 0) return;
+    const fault = ctx.faults[index];
+    fault.times -= 1;
+    if (fault.times <= 0) ctx.faults.splice(index, 1);
+    if (fault.delayMs > 0) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault.status !== null || fault.body !== null) {
+      return reply
+        .code(fault.status ?? 200)
+        .type(fault.contentType)
+        .send(fault.body ?? '');
+    }
+  });
+
+  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
+    if (error instanceof BadInput || error instanceof Refused) {
+      return sendJson(ctx, request, reply, envelope(null, error.message, 400));
+    }
+    if (error instanceof NotFound) {
+      return sendJson(ctx, request, reply, envelope(null, error.message, 404), request.method === 'GET' ? 404 : 200);
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      const message = status === 413 ? '请求体过大' : status === 415 ? '不支持的请求类型' : '请求不正确';
+      return sendJson(ctx, request, reply, envelope(null, message, 400), status);
+    }
+    request.log.error(error);
+    ctx.log(`[devserver] ${request.method} ${request.url} failed: ${error.stack ?? error.message}`);
+    return sendJson(ctx, request, reply, envelope(null, '服务器内部错误', 500), 500);
+  });
+
+  await app.register(
+    async (v1) => {
+      versionRoutes(v1, ctx);
+      await v1.register(async (api) => {
+        api.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+          const path = request.url.split('?')[0];
+          if (OPEN_API.has(path)) return;
+          const token = request.headers['x-token'];
+          request.user = ctx.store.userForToken(typeof token === 'string' ? token : undefined);
+          if (request.user) return;
+          // POST refusals travel in the body, the other verbs in the status: what the app expects.
+          const body = envelope(null, '请先登录', 401);
+          return sendJson(ctx, request, reply, body, request.method === 'POST' ? 200 : 401);
+        });
+        accountRoutes(api, ctx);
+        shopRoutes(api, ctx);
+        orderRoutes(api, ctx);
+        credentialRoutes(api, ctx);
+      });
+    },
+    { prefix: '/v1' },
+  );
+
+  await storageRoutes(app, ctx);
+  devRoutes(app, ctx);
+
+  await app.register(fastifyStatic, { root: PUBLIC_DIR, prefix: '/media/', decorateReply: false, index: false });
+  await app.register(fastifyStatic, { root: SITE_DIR, prefix: '/site/', decorateReply: false, redirect: true });
+
+  const staticDir = options.staticDir ? resolve(options.staticDir) : null;
+  const appIndex = staticDir && existsSync(join(staticDir, 'index.html')) ? staticDir : null;
+  if (appIndex) {
+    await app.register(fastifyStatic, { root: appIndex, prefix: '/', wildcard: true });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    if (isBackendPath(request.url) || request.url.startsWith('/media/')) {
+      return sendJson(ctx, request, reply, envelope(null, '接口不存在', 404), 404);
+    }
+    const last = request.url.split('?')[0].split('/').pop() ?? '';
+    if ((request.method === 'GET' || request.method === 'HEAD') && !last.includes('.')) {
+      if (appIndex) return reply.type('text/html; charset=utf-8').sendFile('index.html', appIndex);
+      return reply
+        .code(404)
+        .type('text/plain; charset=utf-8')
+        .send('The app is not built: run `npm run build` (or `npm start`), then reload.\n');
+    }
+    if (request.method === 'GET' || request.method === 'HEAD') {
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
+    }
+    return sendJson(ctx, request, reply, envelope(null, '接口不存在', 404), 404);
+  });
+
+  return { app, context: ctx };
+}
+
+/** Builds and starts the devserver; answers its base URL. */
+export async function startServer(
+  options: DevServerOptions & { port?: number; host?: string } = {},
+): Promise<DevServer & { url: string; close: () => Promise<void> }> {
+  const server = await buildServer(options);
+  const host = options.host ?? '127.0.0.1';
+  await server.app.listen({ port: options.port ?? 0, host });
+  const address = server.app.server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  return { ...server, url, close: () => server.app.close() };
+}
