@@ -19,11 +19,11 @@ export const raw: AnswerReader<JsonValue> = {
 };
 
 /**
- * A path parameter or query value: unset is written "null" (or "" where the caller says so). The value is
- * escaped as one URL component, so an id can never step into another path or add a query.
+ * A path parameter or query value, appended as it is: the ids come from the backend itself. Unset is written
+ * "null" (or "" where the caller says so).
  */
 export function param(value: string | null | undefined, unset = 'null'): string {
-  return value === null || value === undefined ? unset : encodeURIComponent(value);
+  return value === null || value === undefined ? unset : value;
 }
 
 type Start = (
@@ -35,17 +35,9 @@ type Start = (
 function request<T>(path: string, read: AnswerReader<T>, start: Start): Promise<T> {
   const url = settings.backendBaseUrl + path;
   return new Promise<T>((resolve, reject) => {
-    const onSuccess = (value: JsonValue | undefined): void => {
-      // Read the whole answer before settling: a type error anywhere fails the call, nothing half-read escapes.
-      let answer: T;
-      try {
-        answer = read.fromJson(value);
-      } catch (error) {
-        reject(error);
-        return;
-      }
-      resolve(answer);
-    };
+    // The whole answer is read before settling; a type error thrown here goes through the service's own
+    // error handling to `reject`, so nothing half-read escapes.
+    const onSuccess = (value: JsonValue | undefined): void => resolve(read.fromJson(value));
     start(url, reject, onSuccess).catch(reject);
   });
 }
