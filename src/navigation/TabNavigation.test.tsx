@@ -1,0 +1,148 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { App } from '../App';
+import { settings } from '../config/settings';
+import { rootNavigator } from '../toolkit/navigator';
+import { APP_PRIMARY, DEFAULT_PRIMARY } from '../toolkit/theme';
+import { startBackend, versionAnswer } from '../test/backend';
+import { TabNavigation } from './TabNavigation';
+
+let backend: Awaited<ReturnType<typeof startBackend>>;
+
+beforeAll(async () => {
+  // The installed build equals the offered one: no update dialog.
+  backend = await startBackend(versionAnswer(settings.appBuildNumber));
+  settings.backendBaseUrl = backend.base + '/v1';
+});
+
+afterAll(() => backend.close());
+
+let onExit: ReturnType<typeof vi.fn>;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  vi.setSystemTime(new Date('2026-03-01T08:00:00Z'));
+  rootNavigator.reset();
+  onExit = vi.fn();
+  rootNavigator.onExit = onExit as () => void;
+});
+
+afterEach(() => {
+  act(() => rootNavigator.reset());
+  vi.useRealTimers();
+  document.body.innerHTML = '';
+});
+
+const tip = () => screen.queryAllByText('再按一次退出');
+
+async function back(): Promise<string> {
+  let outcome = '';
+  await act(async () => {
+    outcome = await rootNavigator.handleBack();
+  });
+  return outcome;
+}
+
+async function wait(ms: number): Promise<void> {
+  await act(async () => {
+    vi.advanceTimersByTime(ms);
+  });
+}
+
+describe('the back key on the shell', () => {
+  it.each([
+    { gap: 2000, leaves: true },
+    { gap: 1999, leaves: true },
+    { gap: 2001, leaves: false },
+  ])('a second press $gap ms after the first leaves: $leaves', async ({ gap, leaves }) => {
+    render(<App />);
+    expect(await back()).toBe('refused');
+    expect(tip()).toHaveLength(1);
+    expect(onExit).not.toHaveBeenCalled();
+    await wait(gap);
+    const outcome = await back();
+    expect(onExit).toHaveBeenCalledTimes(leaves ? 1 : 0);
+    expect(outcome).toBe(leaves ? 'exit' : 'refused');
+    if (!leaves) expect(tip()).toHaveLength(1);
+  });
+
+  it('starts a new window with each press that did not leave', async () => {
+    render(<App />);
+    await back();
+    await wait(2001);
+    await back();
+    await wait(2000);
+    await back();
+    expect(onExit).toHaveBeenCalledTimes(1);
+  });
+
+  it('never leaves on the first press of a new shell', async () => {
+    render(<App />);
+    await back();
+    await wait(500);
+    act(() => void rootNavigator.replace(<TabNavigation />));
+    expect(await back()).toBe('refused');
+    expect(onExit).not.toHaveBeenCalled();
+  });
+
+  it('leaves a page above the shell to that page, without touching the window', async () => {
+    render(<App />);
+    await back();
+    act(() => void rootNavigator.push(<p>detail</p>));
+    await wait(500);
+    expect(await back()).toBe('popped');
+    expect(screen.queryByText('detail')).toBeNull();
+    expect(onExit).not.toHaveBeenCalled();
+    await wait(1000);
+    // 1.5 s after the shell's own press: still inside its window.
+    expect(await back()).toBe('exit');
+    expect(onExit).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the app, not just the top shell, when shells are stacked', async () => {
+    render(<App />);
+    act(() => void rootNavigator.push(<TabNavigation />));
+    await back();
+    await wait(100);
+    await back();
+    expect(onExit).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the tabs', () => {
+  const page = (name: string) => document.querySelector(`[data-page="${name}"]`);
+  const tab = (title: string) =>
+    fireEvent.click(within(screen.getByRole('navigation')).getByText(title, { normalizer: (t) => t }));
+
+  it('mounts only the current tab, and restarts a tab that is shown again', () => {
+    render(<App />);
+    const home = page('home');
+    expect(home).not.toBeNull();
+    expect(page('shop')).toBeNull();
+    expect(page('mine')).toBeNull();
+
+    tab('首页');
+    expect(page('home')).toBe(home);
+
+    tab('门店');
+    expect(page('home')).toBeNull();
+    expect(page('shop')).not.toBeNull();
+    expect(home?.isConnected).toBe(false);
+
+    tab('我 ');
+    expect(page('shop')).toBeNull();
+    expect(page('mine')).not.toBeNull();
+
+    tab('首页');
+    expect(page('home')).not.toBeNull();
+    expect(page('home')).not.toBe(home);
+  });
+
+  it('gives the tab pages the default primary colour and pushed pages the app one', () => {
+    render(<App />);
+    const primary = (el: Element | null) => getComputedStyle(el as Element).getPropertyValue('--primary-color');
+    expect(primary(page('home'))).toBe(DEFAULT_PRIMARY);
+    act(() => void rootNavigator.push(<p>pushed</p>));
+    expect(primary(screen.getByText('pushed'))).toBe(APP_PRIMARY);
+  });
+});
