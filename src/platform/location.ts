@@ -193,6 +193,8 @@ export function loadCityList(): Promise<CityEntry[]> {
   return cityList;
 }
 
+export const AMAP_REGEO_URL = 'https://restapi.amap.com/v3/geocode/regeo';
+
 const MUNICIPALITIES = new Set(['北京市', '上海市', '天津市', '重庆市']);
 
 function text(value: unknown): string {
@@ -206,9 +208,11 @@ function text(value: unknown): string {
 export async function amapReverseGeocode(
   position: Position,
   key: string,
+  endpoint: string = AMAP_REGEO_URL,
 ): Promise<{ city: string | null; adcode: string | null }> {
   const url =
-    'https://restapi.amap.com/v3/geocode/regeo?output=JSON&key=' +
+    endpoint +
+    '?output=JSON&key=' +
     encodeURIComponent(key) +
     `&location=${position.longitude.toFixed(6)},${position.latitude.toFixed(6)}`;
   const response = await fetch(url);
