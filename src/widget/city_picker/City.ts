@@ -88,14 +88,16 @@ export function readCityList(textOfFile: string): City[] {
   return Object.values(json).map((value) => City.fromMap(value));
 }
 
-let cachedText: string | null = null;
+/** Asset texts by URL: an asset does not change during a run. */
+const cachedTexts = new Map<string, string>();
 
 async function loadCityListText(url: string): Promise<string> {
-  if (cachedText !== null && url === CityCode.assetUrl) return cachedText;
+  const cached = cachedTexts.get(url);
+  if (cached !== undefined) return cached;
   const response = await fetch(url);
   if (!response.ok) throw new Error(`city list: HTTP ${response.status}`);
   const body = await response.text();
-  if (url === CityCode.assetUrl) cachedText = body;
+  cachedTexts.set(url, body);
   return body;
 }
 
@@ -123,6 +125,6 @@ export const CityCode = {
   reset(): void {
     CityCode.data = undefined;
     CityCode.indexData = undefined;
-    cachedText = null;
+    cachedTexts.clear();
   },
 };
