@@ -2,14 +2,15 @@ const ALLOWED = new Set(['http:', 'https:', 'tel:']);
 
 /**
  * Opens a web page or a "tel:" link outside the app: the system browser or dialer on a device (the app's
- * web view hands such navigations over), a new tab in a browser. Only http, https and tel links open, since
- * some URLs come from the server. Answers false when the link was not opened.
+ * web view hands such navigations over), a new tab in a browser. A relative URL is taken from the app's own
+ * address. Only http, https and tel links open, since some URLs come from the server. Answers false when
+ * the link was not opened.
  */
 export function launchUrl(url: string): boolean {
   if (typeof window === 'undefined') return false;
   let parsed: URL;
   try {
-    parsed = new URL(url);
+    parsed = new URL(url, window.location.href);
   } catch {
     console.log('not a URL: ' + url);
     return false;

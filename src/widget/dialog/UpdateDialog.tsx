@@ -1,12 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
+import { secureUrl, settings } from '../../config/settings';
 import type { AppVersionEntity } from '../../model/AppVersionEntity';
 import { CancelToken, deviceDownload, updateRoute, type Downloader, type UpdateRoute } from '../../platform/download';
 import { launchUrl } from '../../platform/urlLauncher';
 import { showDialog } from '../../toolkit/modalRoutes';
 import { useRoute, useWillPop } from '../../toolkit/navigator';
+import { ImageUtils } from '../../util/ImageUtils';
+import { ThemeUtils } from '../../util/ThemeUtils';
 import { ToastUtil } from '../../util/ToastUtil';
 import { VersionUtils } from '../../util/VersionUtils';
-import { assetUrl } from '../asset';
 import styles from './dialog.module.css';
 
 /** How "立即更新" brings the new version: the platform's way, or a stand-in given by tests. */
@@ -29,6 +31,19 @@ export function platformInstaller(): UpdateInstaller {
 }
 
 /**
+ * The offered URL, read against the backend when it is relative; null when there is none. A production
+ * build fetches installers over https only, as it speaks to the backend.
+ */
+function offeredUrl(url: string | null | undefined): string | null {
+  if (!url) return null;
+  try {
+    return secureUrl(new URL(url, settings.backendBaseUrl).href, Boolean(import.meta.env.PROD));
+  } catch {
+    return null;
+  }
+}
+
+/**
  * Offers a newer version. Android downloads the installer with a progress bar in place of the buttons and
  * hands it over when the file is complete; iOS goes to the store; a browser opens the offered URL. A forced
  * update has no refusal and ignores the back key.
@@ -43,6 +58,7 @@ export function UpdateDialog({ entity, installer }: { entity: AppVersionEntity; 
   const progressRef = useRef(0);
   const mounted = useRef(true);
   const forced = entity.forceUpdate === true;
+  const url = offeredUrl(entity.url);
 
   useWillPop(() => !forced);
 
@@ -68,8 +84,7 @@ export function UpdateDialog({ entity, installer }: { entity: AppVersionEntity; 
   const download = async () => {
     running.current = true;
     try {
-      const url = entity.url;
-      if (!url) throw new Error('the offered version has no download URL');
+      if (!url) throw new Error('the offered version has no usable download URL');
       const path = await way.download(
         url,
         (received, total) => {
@@ -97,7 +112,7 @@ export function UpdateDialog({ entity, installer }: { entity: AppVersionEntity; 
       way.jumpAppStore();
     } else if (way.route === 'open-url') {
       close();
-      if (entity.url) way.openUrl(entity.url);
+      if (url) way.openUrl(url);
     } else {
       progressRef.current = 0;
       setProgress(0);
@@ -109,8 +124,13 @@ export function UpdateDialog({ entity, installer }: { entity: AppVersionEntity; 
   return (
     <div className={styles.updatePage}>
       <div className={styles.updateColumn} role="dialog" aria-modal="true" aria-label="版本更新">
-        <img className={styles.updateHead} src={assetUrl('assets/images/update_head.jpg')} alt="" draggable={false} />
-        <div className={styles.updateBody}>
+        <img
+          className={styles.updateHead}
+          src={ImageUtils.getAssetImage('images/update_head', 'jpg')}
+          alt=""
+          draggable={false}
+        />
+        <div className={styles.updateBody} style={{ background: ThemeUtils.getDialogBackgroundColor() }}>
           <div className={styles.updateContent}>{entity.content ?? ''}</div>
           {isDownload ? (
             <div
