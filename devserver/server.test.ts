@@ -414,4 +414,21 @@ describe('around the API', () => {
     expect(icon.status).toBe(200);
     expect(icon.headers.get('content-type')).toBe('image/png');
   });
+
+  it('answers a planted fault once, then the real thing', async () => {
+    await call('POST', '/dev/fault', { method: 'GET', path: '/v1/open/appVersion', status: 500, body: 'oops', contentType: 'text/plain' });
+    const faulty = await call('GET', '/v1/open/appVersion?platform=android');
+    expect([faulty.status, faulty.text]).toEqual([500, 'oops']);
+    expect((await call('GET', '/v1/open/appVersion?platform=android')).json.code).toBe(200);
+  });
+
+  it('reset restores the seed and ends every session', async () => {
+    const token = (await call('POST', '/dev/token', { mobile: '13800138000' })).json.data.token;
+    await call('DELETE', '/v1/api/userVehicle/v1001', undefined, token);
+    await call('POST', '/dev/reset');
+    expect((await call('GET', '/v1/api/user', undefined, token)).status).toBe(401);
+    const again = (await call('POST', '/dev/token', { mobile: '13800138000' })).json.data.token;
+    const garage = (await call('POST', '/v1/api/userVehicle/list', undefined, again)).json.data;
+    expect(garage.map((v: { id: string }) => v.id)).toEqual(['v1001', 'v1002']);
+  });
 });
