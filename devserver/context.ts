@@ -30,6 +30,8 @@ export interface DevServerOptions {
   publicUrl?: string;
   /** Origins allowed besides the app's own (capacitor://localhost, http(s)://localhost and 127.0.0.1). */
   corsOrigins?: string[];
+  /** Lets the read-only browsing calls (banners, home, shops, services, car catalog) through without a sign-in. */
+  publicReads?: boolean;
   /** Console lines for the developer (the SMS codes); default console.log. */
   log?: (line: string) => void;
   /** Fastify's request log. */

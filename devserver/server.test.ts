@@ -81,6 +81,21 @@ describe('sign-in and the 401 rules', () => {
     },
   );
 
+  it('lets browsing through without a sign-in only when asked to', async () => {
+    const server = await startServer({ publicReads: true });
+    try {
+      const get = (path: string) => fetch(server.url + path, { headers: { 'X-Token': '' } }).then((r) => r.status);
+      expect(await get('/v1/api/banner')).toBe(200);
+      expect(await get('/v1/api/shop/s01')).toBe(200);
+      expect(await get('/v1/api/vehicleBrand/list')).toBe(200);
+      expect(await get('/v1/api/user')).toBe(401);
+      expect(await get('/v1/api/order/x')).toBe(401);
+    } finally {
+      await server.close();
+    }
+    expect((await call('GET', '/v1/api/banner')).status).toBe(401);
+  });
+
   it('prints a six-digit code, signs in with it once, and refuses a wrong one', async () => {
     const server = await startServer({ log: (l) => lines.push(l) });
     try {

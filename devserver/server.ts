@@ -24,6 +24,9 @@ export const SITE_DIR = join(HERE, 'site');
 /** Calls that need no sign-in: asking for a code and signing in with it. */
 const OPEN_API = new Set(['/v1/api/user/sendCode', '/v1/api/user/login']);
 
+/** Read-only browsing that `publicReads` lets through without a sign-in. */
+const BROWSING = /^\/v1\/api\/(banner|home\/recommends|shop\/(page|serviceList|[^/]+)|serviceItem\/(list|getShopServiceId\/[^/]+)|vehicle(Brand|Info|Volume|Year|Sales)\/list(\/[^/]+)?)$/;
+
 const APP_ORIGINS = [/^capacitor:\/\/localhost$/, /^ionic:\/\/localhost$/, /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/];
 
 export interface DevServer {
@@ -117,6 +120,7 @@ export async function buildServer(options: DevServerOptions = {}): Promise<DevSe
           const token = request.headers['x-token'];
           request.user = ctx.store.userForToken(typeof token === 'string' ? token : undefined);
           if (request.user) return;
+          if (options.publicReads && BROWSING.test(path) && path !== '/v1/api/shop/maintainServiceList') return;
           // POST refusals travel in the body, the other verbs in the status: what the app expects.
           const body = envelope(null, '请先登录', 401);
           return sendJson(ctx, request, reply, body, request.method === 'POST' ? 200 : 401);

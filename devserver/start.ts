@@ -4,7 +4,8 @@ import { startServer, type VersionSetting } from './server';
  * Starts the devserver for `npm start` and the browser tests. Environment:
  *   PORT (8080), HOST (127.0.0.1), STATIC_DIR (dist), DEV_SMS_CODE (fixed SMS code),
  *   DEV_VERSION_ANDROID / DEV_VERSION_IOS (offered version: a versionCode, or a JSON object),
- *   DEV_PUBLIC_URL (base of absolute URLs in answers), DEV_CORS_ORIGINS (comma-separated extra origins).
+ *   DEV_PUBLIC_URL (base of absolute URLs in answers), DEV_CORS_ORIGINS (comma-separated extra origins),
+ *   DEV_PUBLIC_READS=1 (browsing without a sign-in).
  */
 
 function versionSetting(name: string): VersionSetting | undefined {
@@ -39,6 +40,7 @@ async function main(): Promise<void> {
     smsCode,
     versions,
     publicUrl: process.env.DEV_PUBLIC_URL || undefined,
+    publicReads: process.env.DEV_PUBLIC_READS === '1' || process.env.DEV_PUBLIC_READS === 'true',
     corsOrigins: (process.env.DEV_CORS_ORIGINS ?? '').split(',').map((s) => s.trim()).filter(Boolean),
   });
 
