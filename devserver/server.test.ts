@@ -425,6 +425,9 @@ describe('around the API', () => {
     for (const path of ['/site/', '/site/xieyi.html', '/site/yinsi.html']) {
       expect((await fetch(base + path)).status, path).toBe(200);
     }
+    const slow = await fetch(`${base}/media/downloads/quorvel-2.apk?chunkDelayMs=5`);
+    expect(slow.headers.get('content-length')).toBe(String(256 * 1024));
+    expect((await slow.arrayBuffer()).byteLength).toBe(256 * 1024);
     const icon = await fetch(`${base}/media/assets/tmp/btn_xiche2@3x.png`);
     expect(icon.status).toBe(200);
     expect(icon.headers.get('content-type')).toBe('image/png');

@@ -1,4 +1,5 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { Readable } from 'node:stream';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isJsonObject, parseJson, type JsonValue } from '../../src/util/json';
@@ -205,17 +206,32 @@ export async function storageRoutes(app: FastifyInstance, ctx: DevContext): Prom
     return reply.type(object.contentType).send(object.data);
   });
 
-  app.get<{ Params: { name: string } }>('/media/downloads/:name', async (request, reply) => {
-    if (!/^[\w.-]+\.apk$/.test(request.params.name)) return reply.callNotFound();
-    const size = ctx.options.installerBytes ?? 256 * 1024;
-    const data = Buffer.alloc(size);
-    Buffer.from('PK\u0003\u0004').copy(data);
-    for (let i = 4; i < size; i += 1) data[i] = (i * 31) & 0xff;
-    return reply
-      .type('application/vnd.android.package-archive')
-      .header('Content-Disposition', `attachment; filename="${request.params.name}"`)
-      .send(data);
-  });
+  app.get<{ Params: { name: string }; Querystring: { chunkDelayMs?: string } }>(
+    '/media/downloads/:name',
+    async (request, reply) => {
+      if (!/^[\w.-]+\.apk$/.test(request.params.name)) return reply.callNotFound();
+      const size = ctx.options.installerBytes ?? 256 * 1024;
+      const data = Buffer.alloc(size);
+      Buffer.from('PK\u0003\u0004').copy(data);
+      for (let i = 4; i < size; i += 1) data[i] = (i * 31) & 0xff;
+      // ?chunkDelayMs=n sends the file in 16 parts n ms apart, so that a download's progress can be watched.
+      const delay = Math.min(Math.max(Number(request.query.chunkDelayMs ?? 0) || 0, 0), 2000);
+      reply
+        .type('application/vnd.android.package-archive')
+        .header('Content-Length', String(size))
+        .header('Content-Disposition', `attachment; filename="${request.params.name}"`);
+      if (delay === 0) return reply.send(data);
+      const parts = 16;
+      const step = Math.ceil(size / parts);
+      async function* slowly() {
+        for (let offset = 0; offset < size; offset += step) {
+          if (offset > 0) await new Promise((r) => setTimeout(r, delay));
+          yield data.subarray(offset, Math.min(size, offset + step));
+        }
+      }
+      return reply.send(Readable.from(slowly()));
+    },
+  );
 }
 
 /** The version check: the older envelope, with "mesg". */
