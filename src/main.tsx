@@ -3,6 +3,7 @@ import { createElement, type ReactNode } from 'react';
 import { App } from './App';
 import { LoginPage } from './page/login/LoginPage';
 import { lockPortrait } from './platform/orientation';
+import { hideSplash } from './platform/splash';
 import { androidStartStyle, setSystemUIOverlayStyle } from './platform/statusBar';
 import { platformName } from './platform/system';
 import { Screen } from './util/Screen';
@@ -27,6 +28,8 @@ async function main(): Promise<void> {
   registerLoginPage(() => createElement(LoginPage));
   await SharedPreferenceUtil.getInstance();
   const home = await harnessHome();
+  // Test scenes are not the app's start: nothing to cover while they come up.
+  if (home !== undefined) void hideSplash();
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
   // Not awaited by main: the root view runs when the lock has been granted.

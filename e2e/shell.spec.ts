@@ -1,0 +1,135 @@
+import { APP_BUILD, IPHONE_UA, expect, openApp, tab, test } from './support';
+
+test.describe('the tab shell', () => {
+  test('switches the three tabs and starts a page afresh each time it is shown', async ({ page, dev: _dev }) => {
+    await openApp(page);
+    const home = page.locator('[data-page="home"]');
+    await expect(home).toBeVisible();
+    const first = await home.elementHandle();
+    await expect(tab(page, '首页')).toHaveAttribute('aria-current', 'page');
+    await expect(page.getByRole('navigation')).toContainText('首页门店我');
+
+    await tab(page, '门店').click();
+    await expect(page.locator('[data-page="shop"]')).toBeVisible();
+    await expect(home).toHaveCount(0);
+    await expect(tab(page, '门店')).toHaveAttribute('aria-current', 'page');
+
+    await tab(page, '我 ').click();
+    await expect(page.locator('[data-page="mine"]')).toBeVisible();
+    await expect(page.locator('[data-page="shop"]')).toHaveCount(0);
+
+    await tab(page, '首页').click();
+    await expect(home).toBeVisible();
+    expect(await first!.evaluate((el) => el.isConnected)).toBe(false);
+  });
+
+  test('back twice within 2 s leaves the app', async ({ page, dev: _dev }) => {
+    await page.goto('about:blank');
+    await page.clock.install();
+    await openApp(page, { clock: true });
+    // Time stands still between the presses but for what the test moves on.
+    await page.clock.pauseAt(Date.now() + 60_000);
+    await page.goBack();
+    await expect(page.getByText('再按一次退出')).toBeVisible();
+    await expect(page.locator('[data-page="home"]')).toBeVisible();
+    await page.clock.fastForward(2000);
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('a slower second press shows the tip again and starts a new window', async ({ page, dev: _dev }) => {
+    await page.goto('about:blank');
+    await page.clock.install();
+    await openApp(page, { clock: true });
+    await page.clock.pauseAt(Date.now() + 60_000);
+    const start = page.url();
+    await page.goBack();
+    await expect(page.getByText('再按一次退出')).toBeVisible();
+    await page.clock.fastForward(2001);
+    await expect(page.getByText('再按一次退出')).toBeHidden();
+    await page.goBack();
+    await expect(page.getByText('再按一次退出')).toBeVisible();
+    await expect(page.locator('[data-page="home"]')).toBeVisible();
+    expect(page.url()).toBe(start);
+    await page.clock.fastForward(2000);
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('a page above the shell takes the back key itself', async ({ page, dev }) => {
+    // A request refused as unauthorised opens the login page above the shell.
+    await dev.fault({ method: 'GET', path: '/v1/open/appVersion', status: 401 });
+    await openApp(page);
+    await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: '登录' })).toHaveCount(0);
+    await expect(page.locator('[data-page="home"]')).toBeVisible();
+    await expect(page.getByText('再按一次退出')).toHaveCount(0);
+  });
+
+  test('shells stacked by a sign-in still leave the app on the second press', async ({ page, dev: _dev }) => {
+    await page.goto('about:blank');
+    await openApp(page, { scene: 'shell-stacked' });
+    await expect(page.locator('[data-route="second-shell"] [data-page="home"]')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByText('再按一次退出')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+});
+
+test.describe('the update offer (Android)', () => {
+  const dialog = (page: import('@playwright/test').Page) => page.getByRole('dialog', { name: '版本更新' });
+
+  test('a higher versionCode opens the dialog with both buttons; "残忍拒绝" closes it', async ({ page, dev }) => {
+    await dev.setVersion('android', { versionCode: APP_BUILD + 1, content: '1.新增保养预约\n2.修复已知问题', forceUpdate: false });
+    await openApp(page);
+    await expect(dialog(page)).toBeVisible();
+    await expect(dialog(page)).toContainText('1.新增保养预约');
+    await expect(dialog(page).getByRole('button')).toHaveText(['残忍拒绝', '立即更新']);
+    await dialog(page).getByRole('button', { name: '残忍拒绝' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(page.locator('[data-page="home"]')).toBeVisible();
+  });
+
+  test('a forced update has no refusal and ignores the back key', async ({ page, dev }) => {
+    await dev.setVersion('android', { versionCode: APP_BUILD + 5, forceUpdate: true });
+    await openApp(page);
+    await expect(dialog(page).getByRole('button')).toHaveText(['立即更新']);
+    await page.goBack();
+    await expect(dialog(page)).toBeVisible();
+    await expect(page.getByText('再按一次退出')).toHaveCount(0);
+  });
+
+  test('an equal versionCode shows nothing', async ({ page, dev }) => {
+    await dev.setVersion('android', { versionCode: APP_BUILD });
+    const answered = page.waitForResponse((r) => r.url().includes('/v1/open/appVersion?platform=android'));
+    await openApp(page);
+    expect((await (await answered).json()).data.versionCode).toBe(APP_BUILD);
+    await page.waitForTimeout(300);
+    await expect(dialog(page)).toHaveCount(0);
+  });
+
+  test('without an installer, "立即更新" opens the offered URL', async ({ page, dev }) => {
+    await dev.setVersion('android', { versionCode: APP_BUILD + 1, url: '/media/downloads/quorvel-2.apk' });
+    await openApp(page);
+    const opened = page.context().waitForEvent('request', (r) => r.url().endsWith('/media/downloads/quorvel-2.apk'));
+    await dialog(page).getByRole('button', { name: '立即更新' }).click();
+    await opened;
+    await expect(dialog(page)).toHaveCount(0);
+  });
+});
+
+test.describe('the update offer (iPhone)', () => {
+  test.use({ userAgent: IPHONE_UA });
+
+  test('asks for the iOS version and offers both buttons', async ({ page, dev }) => {
+    await dev.setVersion('ios', { versionCode: APP_BUILD + 1, content: 'iOS 新版' });
+    const asked = page.waitForRequest((r) => r.url().includes('/v1/open/appVersion?platform=ios'));
+    await openApp(page);
+    await asked;
+    const dialog = page.getByRole('dialog', { name: '版本更新' });
+    await expect(dialog).toContainText('iOS 新版');
+    await expect(dialog.getByRole('button')).toHaveText(['残忍拒绝', '立即更新']);
+  });
+});

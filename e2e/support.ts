@@ -1,0 +1,145 @@
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { ANDROID_UA } from '../playwright.config';
+
+export { expect };
+export { ANDROID_UA };
+
+export const IPHONE_UA =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
+
+/** The installed build of the browser build (settings.appBuildNumber of the test build). */
+export const APP_BUILD = 1;
+
+export interface VersionOffer {
+  versionCode?: number;
+  forceUpdate?: boolean;
+  content?: string;
+  url?: string;
+  title?: string;
+  /** Answer this envelope code instead of 200. */
+  code?: number;
+}
+
+/** The devserver's test controls under /dev/. */
+export class DevControls {
+  constructor(private readonly request: APIRequestContext) {}
+
+  private async post(path: string, data: unknown): Promise<unknown> {
+    const response = await this.request.post(path, { data });
+    expect(response.ok(), `${path}: ${response.status()} ${await response.text()}`).toBe(true);
+    return (await response.json()) as unknown;
+  }
+
+  /** Back to the seed data. */
+  reset(): Promise<unknown> {
+    return this.post('/dev/reset', {});
+  }
+
+  /** What "/open/appVersion?platform=…" offers. */
+  setVersion(platform: 'android' | 'ios', offer: VersionOffer): Promise<unknown> {
+    return this.post('/dev/version', { platform, ...offer });
+  }
+
+  /** A signed-in session for `mobile`; answers its token. */
+  async token(mobile = '13800138000'): Promise<string> {
+    const answer = (await this.post('/dev/token', { mobile })) as { data: { token: string } };
+    return answer.data.token;
+  }
+
+  /** The next request(s) to `path` answer `status` / `body` instead, or come late. */
+  fault(fault: { method?: string; path: string; status?: number; body?: unknown; delayMs?: number; times?: number }) {
+    return this.post('/dev/fault', fault);
+  }
+}
+
+interface Fixtures {
+  dev: DevControls;
+}
+
+/** Every test starts from the seed data of the devserver. */
+export const test = base.extend<Fixtures>({
+  dev: async ({ request }, provide) => {
+    const dev = new DevControls(request);
+    await dev.reset();
+    await provide(dev);
+  },
+});
+
+/**
+ * Opens the app (or a test-build scene with `scene`) and waits until the start-up splash has gone. With the
+ * page clock installed the splash timer is fake: `clock` moves it on.
+ */
+export async function openApp(page: Page, { scene, clock = false }: { scene?: string; clock?: boolean } = {}) {
+  await page.goto(scene ? `/#harness/${scene}` : '/');
+  await expect(page.locator('#root')).not.toBeEmpty();
+  if (clock) await page.clock.fastForward(2100);
+  await expect(page.locator('#splash')).toHaveCount(0);
+}
+
+/** The tab bar's button of `title` ("首页", "门店", "我 "). */
+export function tab(page: Page, title: string) {
+  return page.getByRole('navigation').getByRole('button').filter({ hasText: title.trim() });
+}
+
+/**
+ * An installer host on 127.0.0.1 that the test feeds by hand: each download gets the headers at once and
+ * then exactly the bytes the test sends, so that progress can be watched step by step.
+ */
+export async function startInstallerHost() {
+  const { createServer } = await import('node:http');
+  type Pending = { response: import('node:http').ServerResponse; closed: boolean };
+  let current: Pending | null = null;
+  let waiting: ((p: Pending) => void) | null = null;
+  let mode: { length: number | null; status: number } = { length: 1000, status: 200 };
+  const server = createServer((request, response) => {
+    response.setHeader('Access-Control-Allow-Origin', '*');
+    response.setHeader('Access-Control-Expose-Headers', 'Content-Length');
+    if (request.method === 'OPTIONS') {
+      response.writeHead(204).end();
+      return;
+    }
+    if (mode.status !== 200) {
+      response.writeHead(mode.status, { 'Content-Type': 'text/plain' }).end('failed');
+      return;
+    }
+    response.writeHead(200, {
+      'Content-Type': 'application/vnd.android.package-archive',
+      'Cache-Control': 'no-store',
+      ...(mode.length === null ? {} : { 'Content-Length': String(mode.length) }),
+    });
+    response.flushHeaders();
+    const pending: Pending = { response, closed: false };
+    response.on('close', () => (pending.closed = true));
+    current = pending;
+    waiting?.(pending);
+    waiting = null;
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address() as import('node:net').AddressInfo;
+  const download = (): Promise<Pending> =>
+    current ? Promise.resolve(current) : new Promise((resolve) => (waiting = resolve));
+  return {
+    url: `http://127.0.0.1:${address.port}/quorvel.apk`,
+    /** The next download announces `length` bytes (null: no Content-Length) or answers `status`. */
+    answer(next: { length?: number | null; status?: number }) {
+      mode = { length: next.length === undefined ? 1000 : next.length, status: next.status ?? 200 };
+      current = null;
+    },
+    async send(bytes: number) {
+      const pending = await download();
+      pending.response.write(Buffer.alloc(bytes, 0x5a));
+    },
+    async end() {
+      (await download()).response.end();
+    },
+    /** Whether the running download's connection was closed by the client (or ended). */
+    async closed() {
+      return (await download()).closed;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
