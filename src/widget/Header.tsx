@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useNavigator } from '../toolkit/navigator';
+import { Screen } from '../util/Screen';
 import { assetUrl } from '../util/ImageUtils';
 import { CustomTextInput } from './CustomTextInput';
 import styles from './Header.module.css';
@@ -49,6 +50,8 @@ export function Header({
 Header.defaultTitleStyle = TITLE_STYLE;
 /** The bar's height below the status bar, as a CSS length. */
 Header.preferredHeight = 'calc(44 * var(--du))';
+/** Full width by 44 du, in logical pixels. */
+Header.preferredSize = (): { width: number; height: number } => ({ width: Infinity, height: Screen.sizeByDesign(44) });
 
 /** The default left button: asks the nearest navigator to pop the current route if it can. */
 export function HeaderBackButton({ onTap }: { onTap?: () => void }) {
