@@ -181,6 +181,38 @@ describe('bad input', () => {
     expect(answer.json).toMatchObject({ code: 400, message: expect.any(String) });
   });
 
+  it('answers every write with an envelope whatever the body, and stays up', async () => {
+    const token = await signIn();
+    const routes: [string, string][] = [
+      ['POST', '/v1/api/user/sendCode'],
+      ['POST', '/v1/api/user/login'],
+      ['PUT', '/v1/api/user'],
+      ['POST', '/v1/api/shop/page'],
+      ['POST', '/v1/api/shop/serviceList'],
+      ['POST', '/v1/api/shop/maintainServiceList'],
+      ['POST', '/v1/api/serviceItem/list'],
+      ['POST', '/v1/api/goodsInfo/list'],
+      ['POST', '/v1/api/order'],
+      ['POST', '/v1/api/order/page'],
+      ['POST', '/v1/api/payment/pay'],
+      ['POST', '/v1/api/insurance'],
+      ['POST', '/v1/api/userVehicle'],
+      ['PUT', '/v1/api/userVehicle'],
+      ['POST', '/v1/api/userVehicle/setDefault'],
+      ['POST', '/dev/sandbox/pay'],
+      ['POST', '/dev/fault'],
+    ];
+    const bodies = ['null', '[]', '"text"', '{}', '{"page":-1,"limit":1e309}', '{"shopId":{},"detailList":[null]}', '['.repeat(5000) + ']'.repeat(5000)];
+    for (const [method, path] of routes) {
+      for (const raw of bodies) {
+        const answer = await call(method, path, undefined, token, raw);
+        expect(answer.status, `${method} ${path} ${raw.slice(0, 20)}`).toBeLessThan(500);
+        expect(typeof answer.json?.code, `${method} ${path} ${raw.slice(0, 20)}: ${answer.text}`).toBe('number');
+      }
+    }
+    expect((await call('GET', '/v1/api/user', undefined, token)).json.code).toBe(200);
+  });
+
   it('an unknown id is a JSON 404', async () => {
     const token = await signIn();
     const shop = await call('GET', '/v1/api/shop/nope', undefined, token);

@@ -576,7 +576,3 @@ export class Store {
   }
 }
 
-export function moneyText(amountCents: number): string {
-  return realFromCents(amountCents).toString();
-}
-
