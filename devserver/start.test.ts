@@ -22,7 +22,7 @@ function start(env: Record<string, string>): Promise<{ url: string; output: () =
     const read = (chunk: Buffer) => {
       output += chunk.toString();
       const url = /devserver: (http:\/\/\S+)/.exec(output)?.[1];
-      if (url) {
+      if (url && /SMS code|验证码/.test(output)) {
         clearTimeout(timer);
         resolve({ url, output: () => output });
       }

@@ -45,13 +45,13 @@ async function main(): Promise<void> {
   });
 
   const shown = host === '0.0.0.0' || host === '::' ? `http://127.0.0.1:${port}` : server.url;
-  console.log(`Quorvel devserver: ${shown}`);
-  console.log(`  app ${shown}/   backend ${shown}/v1   test controls ${shown}/dev/`);
-  console.log('  Sign in with any 11-digit mobile number (13800138000 has two cars and a ¥1000.0 balance);');
   console.log(
-    smsCode
-      ? `  the SMS code is always ${smsCode}.`
-      : '  tap "获取验证码" and type the 6-digit code printed here.',
+    [
+      `Quorvel devserver: ${shown}`,
+      `  app ${shown}/   backend ${shown}/v1   test controls ${shown}/dev/`,
+      '  Sign in with any 11-digit mobile number (13800138000 has two cars and a ¥1000.0 balance);',
+      smsCode ? `  the SMS code is always ${smsCode}.` : '  tap "获取验证码" and type the 6-digit code printed here.',
+    ].join('\n'),
   );
 
   const stop = () => {
