@@ -105,7 +105,11 @@ function absolutize(value: JsonValue, origin: string): JsonValue {
     const out: JsonObject = {};
     for (const [k, v] of Object.entries(value as JsonObject)) {
       out[k] =
-        typeof v === 'string' ? (PICTURE_KEYS.has(k) && v.startsWith(MEDIA_PREFIX) ? origin + v : v) : absolutize(v, origin);
+        typeof v === 'string'
+          ? PICTURE_KEYS.has(k) && v.startsWith(MEDIA_PREFIX)
+            ? origin + v
+            : v
+          : absolutize(v, origin);
     }
     return out;
   }

@@ -4,6 +4,7 @@ import type { JsonObject, JsonValue } from '../src/util/json';
  * The keys of every record the backend sends, in the order it writes them. Every key goes out, unset ones as
  * null, the way a real backend serialises its objects.
  */
+// prettier-ignore
 export const RECORD_KEYS = {
   Banner: ['createdTime', 'id', 'image', 'link', 'organizationId', 'type'],
   ServiceItem: [

@@ -31,19 +31,31 @@ describe('the seed', () => {
     for (const node of nodes.values()) {
       for (const rule of node.goods ?? []) {
         if ('sku' in rule) expect(skuIds.has(rule.sku), rule.sku).toBe(true);
-        else expect(seed.goods.some((g) => g.goodsId === rule.fill && g.goodsCategoryId === '1'), rule.fill).toBe(true);
+        else
+          expect(
+            seed.goods.some((g) => g.goodsId === rule.fill && g.goodsCategoryId === '1'),
+            rule.fill,
+          ).toBe(true);
       }
     }
     for (const area of Object.values(seed.home.areas)) {
-      for (const id of area.shops) expect(seed.shops.some((s) => s.id === id), id).toBe(true);
+      for (const id of area.shops)
+        expect(
+          seed.shops.some((s) => s.id === id),
+          id,
+        ).toBe(true);
       for (const offer of area.offers) {
         const shop = seed.shops.find((s) => s.id === offer.shopId);
         // An offer must be orderable at its shop, at the price the card shows.
-        expect(shop?.services.some((s) => s.id === offer.serviceId), offer.id).toBe(true);
+        expect(
+          shop?.services.some((s) => s.id === offer.serviceId),
+          offer.id,
+        ).toBe(true);
       }
     }
     for (const user of seed.users) {
-      for (const v of user.vehicles) expect(seed.catalog.salesById.has(v.vehicleSalesId), v.vehicleSalesId).toBe(true);
+      for (const v of user.vehicles)
+        expect(seed.catalog.salesById.has(v.vehicleSalesId), v.vehicleSalesId).toBe(true);
     }
   });
 
@@ -61,7 +73,13 @@ describe('the seed', () => {
     const paths = new Set(picturePaths(seed));
     expect(paths.size).toBeGreaterThan(40);
     for (const p of paths) expect(existsSync(join(PUBLIC_DIR, p.slice('/media/'.length))), p).toBe(true);
-    for (const name of ['btn_xiche2@3x.png', 'btn_baoyang2@3x.png', 'btn_baoxian2@3x.png', 'btn_tiemo2@3x.png', 'default_avatar.png']) {
+    for (const name of [
+      'btn_xiche2@3x.png',
+      'btn_baoyang2@3x.png',
+      'btn_baoxian2@3x.png',
+      'btn_tiemo2@3x.png',
+      'default_avatar.png',
+    ]) {
       expect(existsSync(join(PUBLIC_DIR, 'assets', 'tmp', name)), name).toBe(true);
     }
   });

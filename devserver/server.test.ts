@@ -84,7 +84,8 @@ describe('sign-in and the 401 rules', () => {
   it('lets browsing through without a sign-in only when asked to', async () => {
     const server = await startServer({ publicReads: true });
     try {
-      const get = (path: string) => fetch(server.url + path, { headers: { 'X-Token': '' } }).then((r) => r.status);
+      const get = (path: string) =>
+        fetch(server.url + path, { headers: { 'X-Token': '' } }).then((r) => r.status);
       expect(await get('/v1/api/banner')).toBe(200);
       expect(await get('/v1/api/shop/s01')).toBe(200);
       expect(await get('/v1/api/vehicleBrand/list')).toBe(200);
@@ -100,7 +101,11 @@ describe('sign-in and the 401 rules', () => {
     const server = await startServer({ log: (l) => lines.push(l) });
     try {
       const post = (path: string, body: unknown) =>
-        fetch(server.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+        fetch(server.url + path, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(body),
+        }).then((r) => r.json());
       await post('/v1/api/user/sendCode', { mobile: '13712345678' });
       const code = /13712345678: (\d+)$/.exec(lines.at(-1) ?? '')?.[1];
       expect(code).toMatch(/^\d{6}$/);
@@ -118,8 +123,13 @@ describe('sign-in and the 401 rules', () => {
   it('a fresh token reads the account, never its password', async () => {
     const token = await signIn();
     const user = await call('GET', '/v1/api/user', undefined, token);
-    expect(user.json).toMatchObject({ code: 200, data: { id: 'u1001', mobile: '13800138000', password: null } });
-    expect(await call('PUT', '/v1/api/user', { ...user.json.data, nickname: '新昵称' }, token)).toMatchObject({ status: 200 });
+    expect(user.json).toMatchObject({
+      code: 200,
+      data: { id: 'u1001', mobile: '13800138000', password: null },
+    });
+    expect(await call('PUT', '/v1/api/user', { ...user.json.data, nickname: '新昵称' }, token)).toMatchObject(
+      { status: 200 },
+    );
     expect((await call('GET', '/v1/api/user', undefined, token)).json.data.nickname).toBe('新昵称');
   });
 });
@@ -149,10 +159,17 @@ describe('the wire', () => {
 
   it('answers the version check in the older envelope, per platform and configurable', async () => {
     const android = await call('GET', '/v1/open/appVersion?platform=android');
-    expect(android.json).toMatchObject({ code: 200, mesg: expect.any(String), data: { versionCode: 1, forceUpdate: false } });
+    expect(android.json).toMatchObject({
+      code: 200,
+      mesg: expect.any(String),
+      data: { versionCode: 1, forceUpdate: false },
+    });
     expect(android.json.message).toBeUndefined();
     await call('POST', '/dev/version', { platform: 'ios', versionCode: 13, forceUpdate: true });
-    expect((await call('GET', '/v1/open/appVersion?platform=ios')).json.data).toMatchObject({ versionCode: 13, forceUpdate: true });
+    expect((await call('GET', '/v1/open/appVersion?platform=ios')).json.data).toMatchObject({
+      versionCode: 13,
+      forceUpdate: true,
+    });
     expect((await call('GET', '/v1/open/appVersion?platform=')).json.code).not.toBe(200);
   });
 });
@@ -202,12 +219,22 @@ describe('bad input', () => {
       ['POST', '/dev/sandbox/pay'],
       ['POST', '/dev/fault'],
     ];
-    const bodies = ['null', '[]', '"text"', '{}', '{"page":-1,"limit":1e309}', '{"shopId":{},"detailList":[null]}', '['.repeat(5000) + ']'.repeat(5000)];
+    const bodies = [
+      'null',
+      '[]',
+      '"text"',
+      '{}',
+      '{"page":-1,"limit":1e309}',
+      '{"shopId":{},"detailList":[null]}',
+      '['.repeat(5000) + ']'.repeat(5000),
+    ];
     for (const [method, path] of routes) {
       for (const raw of bodies) {
         const answer = await call(method, path, undefined, token, raw);
         expect(answer.status, `${method} ${path} ${raw.slice(0, 20)}`).toBeLessThan(500);
-        expect(typeof answer.json?.code, `${method} ${path} ${raw.slice(0, 20)}: ${answer.text}`).toBe('number');
+        expect(typeof answer.json?.code, `${method} ${path} ${raw.slice(0, 20)}: ${answer.text}`).toBe(
+          'number',
+        );
       }
     }
     expect((await call('GET', '/v1/api/user', undefined, token)).json.code).toBe(200);
@@ -227,7 +254,8 @@ describe('bad input', () => {
 describe('shops and services', () => {
   it('pages the shops of a city, filtered by service and keyword', async () => {
     const token = await signIn();
-    const page = (body: object) => call('POST', '/v1/api/shop/page', { page: 1, limit: 10, ...body }, token).then((a) => a.json.data);
+    const page = (body: object) =>
+      call('POST', '/v1/api/shop/page', { page: 1, limit: 10, ...body }, token).then((a) => a.json.data);
     const chengdu = await page({ areaCode: '510100' });
     expect(chengdu.total).toBeGreaterThanOrEqual(12);
     expect(chengdu).toMatchObject({ current: 1, pages: 2, size: 10 });
@@ -238,14 +266,18 @@ describe('shops and services', () => {
     expect(beijing.total).toBe(3);
     const maintenance = await page({ areaCode: '510100', serviceId: '13' });
     expect(maintenance.records.length).toBeGreaterThan(0);
-    const names = (await page({ areaCode: '510100', name: '美容' })).records.map((s: { name: string }) => s.name);
+    const names = (await page({ areaCode: '510100', name: '美容' })).records.map(
+      (s: { name: string }) => s.name,
+    );
     expect(names.length).toBeGreaterThan(0);
   });
 
   it('fills engine oil up to the car and offers other sizes to exchange', async () => {
     const token = await signIn();
     const items = async (userVehicleId: string) => {
-      const list = (await call('POST', '/v1/api/shop/maintainServiceList', { shopId: 's01', userVehicleId }, token)).json.data;
+      const list = (
+        await call('POST', '/v1/api/shop/maintainServiceList', { shopId: 's01', userVehicleId }, token)
+      ).json.data;
       return list.flatMap((c: { children: unknown[] }) => c.children);
     };
     const litres = (item: { serviceGoodsList: { goodsCategoryId: string; goodsSkuValue2: string }[] }) =>
@@ -253,7 +285,12 @@ describe('shops and services', () => {
     const oilChange = (list: { id: string }[]) => list.find((i) => i.id === '17') as never;
     expect(litres(oilChange(await items('v1001')))).toEqual([4]); // needs 4.0 L
     expect(litres(oilChange(await items('v1002')))).toEqual([4, 1]); // needs 4.5 L
-    const exchange = await call('POST', '/v1/api/goodsInfo/list', { exchangeGoodsId: 'g101', userVehicleId: 'v1001', page: 1, limit: 100 }, token);
+    const exchange = await call(
+      'POST',
+      '/v1/api/goodsInfo/list',
+      { exchangeGoodsId: 'g101', userVehicleId: 'v1001', page: 1, limit: 100 },
+      token,
+    );
     const oils = exchange.json.data as { goodsId: string; goodsCategoryId: string }[];
     expect(oils.every((g) => g.goodsCategoryId === '1')).toBe(true);
     expect(oils.filter((g) => g.goodsId === 'g101').length).toBeGreaterThan(1);
@@ -266,7 +303,8 @@ describe('shops and services', () => {
     expect(home.services.length).toBeGreaterThan(4);
     expect(home.shopes.length).toBeGreaterThan(0);
     const offer = home.services[0];
-    const service = (await call('GET', `/v1/api/serviceItem/getShopServiceId/${offer.id}`, undefined, token)).json.data;
+    const service = (await call('GET', `/v1/api/serviceItem/getShopServiceId/${offer.id}`, undefined, token))
+      .json.data;
     expect(service.price).toEqual(offer.price);
     const elsewhere = (await call('GET', '/v1/api/home/recommends?adCode=', undefined, token)).json.data;
     expect(elsewhere).toMatchObject({ services: [], shopes: [] });
@@ -286,10 +324,15 @@ describe('orders and payment', () => {
     expect(Date.parse(unpaid.expiredTime.replace(' ', 'T') + '+08:00') - now).toBe(15 * 60_000);
     const paid = await call('POST', '/v1/api/payment/pay', { orderId: id, payType: 'BALANCE' }, token);
     expect(paid.json.code).toBe(200);
-    expect((await call('GET', `/v1/api/order/${id}`, undefined, token)).json.data).toMatchObject({ status: 'PAID', payType: 'BALANCE' });
+    expect((await call('GET', `/v1/api/order/${id}`, undefined, token)).json.data).toMatchObject({
+      status: 'PAID',
+      payType: 'BALANCE',
+    });
     expect((await call('GET', '/dev/users/13800138000')).text).toContain('"balance":591.0');
     expect((await call('POST', '/v1/api/order/cancel/' + id, undefined, token)).json.code).toBe(400);
-    expect((await call('POST', '/v1/api/payment/pay', { orderId: id, payType: 'BALANCE' }, token)).json.code).toBe(400);
+    expect(
+      (await call('POST', '/v1/api/payment/pay', { orderId: id, payType: 'BALANCE' }, token)).json.code,
+    ).toBe(400);
   });
 
   it('refuses a balance payment beyond the balance with a clear message', async () => {
@@ -319,26 +362,49 @@ describe('orders and payment', () => {
     now += 15 * 60_000 - 1;
     expect((await call('GET', `/v1/api/order/${id}`, undefined, token)).json.data.status).toBe('UNPAY');
     now += 1;
-    expect((await call('GET', `/v1/api/order/${id}`, undefined, token)).json.data).toMatchObject({ status: 'CANCELED', cancelType: 'TIMEOUT' });
-    expect((await call('POST', '/v1/api/payment/pay', { orderId: id, payType: 'ALIPAY' }, token)).json.code).toBe(400);
+    expect((await call('GET', `/v1/api/order/${id}`, undefined, token)).json.data).toMatchObject({
+      status: 'CANCELED',
+      cancelType: 'TIMEOUT',
+    });
+    expect(
+      (await call('POST', '/v1/api/payment/pay', { orderId: id, payType: 'ALIPAY' }, token)).json.code,
+    ).toBe(400);
   });
 
   it('Alipay and WeChat wait for the sandbox to complete them', async () => {
     const token = await signIn();
     const alipayOrder = await order(token, [{ serviceId: '2' }]);
-    const alipay = await call('POST', '/v1/api/payment/pay', { orderId: alipayOrder, payType: 'ALIPAY' }, token);
+    const alipay = await call(
+      'POST',
+      '/v1/api/payment/pay',
+      { orderId: alipayOrder, payType: 'ALIPAY' },
+      token,
+    );
     expect(typeof alipay.json.data).toBe('string');
     const done = await call('POST', '/dev/sandbox/pay', { orderString: alipay.json.data });
     expect(done.json.data).toMatchObject({ resultStatus: '9000', status: 'PAID' });
 
     const wechatOrder = await order(token, [{ serviceId: '3' }]);
-    const wechat = (await call('POST', '/v1/api/payment/pay', { orderId: wechatOrder, payType: 'WECHAT' }, token)).json.data;
-    expect(Object.keys(wechat).sort()).toEqual(['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'sign', 'timestamp']);
+    const wechat = (
+      await call('POST', '/v1/api/payment/pay', { orderId: wechatOrder, payType: 'WECHAT' }, token)
+    ).json.data;
+    expect(Object.keys(wechat).sort()).toEqual([
+      'appid',
+      'noncestr',
+      'package',
+      'partnerid',
+      'prepayid',
+      'sign',
+      'timestamp',
+    ]);
     expect(wechat.timestamp).toMatch(/^\d+$/);
     const failed = await call('POST', '/dev/sandbox/pay', { prepayId: wechat.prepayid, outcome: 'fail' });
     expect(failed.json.data).toMatchObject({ errCode: -1, status: 'UNPAY' });
     await call('POST', '/dev/sandbox/pay', { prepayId: wechat.prepayid });
-    expect((await call('GET', `/v1/api/order/${wechatOrder}`, undefined, token)).json.data).toMatchObject({ status: 'PAID', payType: 'WECHAT' });
+    expect((await call('GET', `/v1/api/order/${wechatOrder}`, undefined, token)).json.data).toMatchObject({
+      status: 'PAID',
+      payType: 'WECHAT',
+    });
   });
 
   it('does not show one user the orders of another', async () => {
@@ -352,23 +418,41 @@ describe('orders and payment', () => {
 describe('garage', () => {
   it('keeps exactly one default vehicle', async () => {
     const token = await signIn();
-    const list = async () => (await call('POST', '/v1/api/userVehicle/list', undefined, token)).json.data as { id: string; isDefault: string }[];
+    const list = async () =>
+      (await call('POST', '/v1/api/userVehicle/list', undefined, token)).json.data as {
+        id: string;
+        isDefault: string;
+      }[];
     const defaults = async () => (await list()).filter((v) => v.isDefault === 'Y').map((v) => v.id);
     expect(await defaults()).toEqual(['v1001']);
-    await call('POST', '/v1/api/userVehicle', { vehicleSalesId: '104-1-1-1-1', license: 'chuan a 0001', mileage: 0, isDefault: 'Y' }, token);
+    await call(
+      'POST',
+      '/v1/api/userVehicle',
+      { vehicleSalesId: '104-1-1-1-1', license: 'chuan a 0001', mileage: 0, isDefault: 'Y' },
+      token,
+    );
     const added = (await list()).find((v) => v.id !== 'v1001' && v.id !== 'v1002')!;
     expect(await defaults()).toEqual([added.id]);
     await call('POST', '/v1/api/userVehicle/setDefault', { id: 'v1002' }, token);
     expect(await defaults()).toEqual(['v1002']);
     expect((await call('DELETE', '/v1/api/userVehicle/v1002', undefined, token)).json.code).toBe(200);
     expect((await defaults()).length).toBe(1);
-    const edited = await call('PUT', '/v1/api/userVehicle', { id: added.id, vehicleSalesId: null, mileage: 12.5 }, token);
+    const edited = await call(
+      'PUT',
+      '/v1/api/userVehicle',
+      { id: added.id, vehicleSalesId: null, mileage: 12.5 },
+      token,
+    );
     expect(edited.json.code).toBe(400);
   });
 
   it('walks the five catalog levels', async () => {
     const token = await signIn();
-    const brands = (await call('GET', '/v1/api/vehicleBrand/list', undefined, token)).json.data as { id: string; letter: string; hot: string }[];
+    const brands = (await call('GET', '/v1/api/vehicleBrand/list', undefined, token)).json.data as {
+      id: string;
+      letter: string;
+      hot: string;
+    }[];
     expect(brands.length).toBeGreaterThanOrEqual(30);
     expect(new Set(brands.map((b) => b.letter)).size).toBeGreaterThan(10);
     expect(brands.some((b) => b.hot === 'Y')).toBe(true);
@@ -383,9 +467,13 @@ describe('garage', () => {
 
 describe('object storage', () => {
   const PICTURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
-  const APP_POLICY = '{"expiration": "2069-05-22T03:15:00.000Z","conditions": [["content-length-range", 0, 1048576000]]}';
+  const APP_POLICY =
+    '{"expiration": "2069-05-22T03:15:00.000Z","conditions": [["content-length-range", 0, 1048576000]]}';
 
-  async function upload(mutate: (fields: Record<string, string>) => void = () => {}, policyText = APP_POLICY) {
+  async function upload(
+    mutate: (fields: Record<string, string>) => void = () => {},
+    policyText = APP_POLICY,
+  ) {
     const token = await signIn();
     const sts = (await call('GET', '/v1/api/media/getOssSts', undefined, token)).json;
     expect(sts).toMatchObject({ code: 200, mesg: expect.any(String) });
@@ -419,9 +507,21 @@ describe('object storage', () => {
   });
 
   it.each([
-    ['a wrong signature', (f: Record<string, string>) => (f.signature = 'AAAA' + f.signature.slice(4)), 'SignatureDoesNotMatch'],
-    ['a wrong security token', (f: Record<string, string>) => (f['x-oss-security-token'] += 'x'), 'InvalidSecurityToken'],
-    ['an unknown access key', (f: Record<string, string>) => (f.OSSAccessKeyId = 'STS.unknown'), 'InvalidAccessKeyId'],
+    [
+      'a wrong signature',
+      (f: Record<string, string>) => (f.signature = 'AAAA' + f.signature.slice(4)),
+      'SignatureDoesNotMatch',
+    ],
+    [
+      'a wrong security token',
+      (f: Record<string, string>) => (f['x-oss-security-token'] += 'x'),
+      'InvalidSecurityToken',
+    ],
+    [
+      'an unknown access key',
+      (f: Record<string, string>) => (f.OSSAccessKeyId = 'STS.unknown'),
+      'InvalidAccessKeyId',
+    ],
   ])('refuses %s with 403 and stores nothing', async (_, mutate, code) => {
     const { res, text, url } = await upload(mutate);
     expect(res.status).toBe(403);
@@ -431,8 +531,18 @@ describe('object storage', () => {
 
   it.each([
     ['an expired policy', '{"expiration":"2020-01-01T00:00:00.000Z","conditions":[]}', 403, 'AccessDenied'],
-    ['a file above the size range', '{"expiration":"2069-01-01T00:00:00.000Z","conditions":[["content-length-range",0,4]]}', 400, 'EntityTooLarge'],
-    ['a key outside the allowed prefix', '{"expiration":"2069-01-01T00:00:00.000Z","conditions":[["starts-with","$key","other/"]]}', 403, 'AccessDenied'],
+    [
+      'a file above the size range',
+      '{"expiration":"2069-01-01T00:00:00.000Z","conditions":[["content-length-range",0,4]]}',
+      400,
+      'EntityTooLarge',
+    ],
+    [
+      'a key outside the allowed prefix',
+      '{"expiration":"2069-01-01T00:00:00.000Z","conditions":[["starts-with","$key","other/"]]}',
+      403,
+      'AccessDenied',
+    ],
   ])('refuses %s even when it is signed', async (_, policyText, status, code) => {
     const { res, text } = await upload(() => {}, policyText);
     expect(res.status).toBe(status);
@@ -445,7 +555,11 @@ describe('around the API', () => {
     const preflight = (origin: string) =>
       fetch(`${base}/v1/api/order/page`, {
         method: 'OPTIONS',
-        headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type,x-token' },
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'content-type,x-token',
+        },
       });
     for (const origin of ['capacitor://localhost', 'http://localhost', 'http://localhost:5173']) {
       expect((await preflight(origin)).headers.get('access-control-allow-origin')).toBe(origin);
@@ -466,7 +580,13 @@ describe('around the API', () => {
   });
 
   it('answers a planted fault once, then the real thing', async () => {
-    await call('POST', '/dev/fault', { method: 'GET', path: '/v1/open/appVersion', status: 500, body: 'oops', contentType: 'text/plain' });
+    await call('POST', '/dev/fault', {
+      method: 'GET',
+      path: '/v1/open/appVersion',
+      status: 500,
+      body: 'oops',
+      contentType: 'text/plain',
+    });
     const faulty = await call('GET', '/v1/open/appVersion?platform=android');
     expect([faulty.status, faulty.text]).toEqual([500, 'oops']);
     expect((await call('GET', '/v1/open/appVersion?platform=android')).json.code).toBe(200);

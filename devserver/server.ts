@@ -25,9 +25,14 @@ export const SITE_DIR = join(HERE, 'site');
 const OPEN_API = new Set(['/v1/api/user/sendCode', '/v1/api/user/login']);
 
 /** Read-only browsing that `publicReads` lets through without a sign-in. */
-const BROWSING = /^\/v1\/api\/(banner|home\/recommends|shop\/(page|serviceList|[^/]+)|serviceItem\/(list|getShopServiceId\/[^/]+)|vehicle(Brand|Info|Volume|Year|Sales)\/list(\/[^/]+)?)$/;
+const BROWSING =
+  /^\/v1\/api\/(banner|home\/recommends|shop\/(page|serviceList|[^/]+)|serviceItem\/(list|getShopServiceId\/[^/]+)|vehicle(Brand|Info|Volume|Year|Sales)\/list(\/[^/]+)?)$/;
 
-const APP_ORIGINS = [/^capacitor:\/\/localhost$/, /^ionic:\/\/localhost$/, /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/];
+const APP_ORIGINS = [
+  /^capacitor:\/\/localhost$/,
+  /^ionic:\/\/localhost$/,
+  /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/,
+];
 
 export interface DevServer {
   app: FastifyInstance;
@@ -45,7 +50,11 @@ function isBackendPath(url: string): boolean {
 export async function buildServer(options: DevServerOptions = {}): Promise<DevServer> {
   const seed = options.seed ?? loadSeed(options.fixturesDir);
   const ctx = new DevContext(seed, options);
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024, forceCloseConnections: true });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    forceCloseConnections: true,
+  });
 
   app.decorateRequest('user', null);
 
@@ -66,7 +75,9 @@ export async function buildServer(options: DevServerOptions = {}): Promise<DevSe
       if (!origin) return cb(null, true);
       const own = options.publicUrl?.replace(/\/+$/, '');
       const allowed =
-        APP_ORIGINS.some((re) => re.test(origin)) || origin === own || (options.corsOrigins ?? []).includes(origin);
+        APP_ORIGINS.some((re) => re.test(origin)) ||
+        origin === own ||
+        (options.corsOrigins ?? []).includes(origin);
       cb(null, allowed);
     },
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
@@ -78,7 +89,9 @@ export async function buildServer(options: DevServerOptions = {}): Promise<DevSe
     if (ctx.faults.length === 0 || request.url.startsWith('/dev/')) return;
     const path = request.url.split('?')[0];
     const index = ctx.faults.findIndex(
-      (f) => f.method === request.method && (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path),
+      (f) =>
+        f.method === request.method &&
+        (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path),
     );
     if (index < 0) return;
     const fault = ctx.faults[index];
@@ -98,7 +111,13 @@ export async function buildServer(options: DevServerOptions = {}): Promise<DevSe
       return sendJson(ctx, request, reply, envelope(null, error.message, 400));
     }
     if (error instanceof NotFound) {
-      return sendJson(ctx, request, reply, envelope(null, error.message, 404), request.method === 'GET' ? 404 : 200);
+      return sendJson(
+        ctx,
+        request,
+        reply,
+        envelope(null, error.message, 404),
+        request.method === 'GET' ? 404 : 200,
+      );
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
@@ -120,7 +139,8 @@ export async function buildServer(options: DevServerOptions = {}): Promise<DevSe
           const token = request.headers['x-token'];
           request.user = ctx.store.userForToken(typeof token === 'string' ? token : undefined);
           if (request.user) return;
-          if (options.publicReads && BROWSING.test(path) && path !== '/v1/api/shop/maintainServiceList') return;
+          if (options.publicReads && BROWSING.test(path) && path !== '/v1/api/shop/maintainServiceList')
+            return;
           // POST refusals travel in the body, the other verbs in the status: what the app expects.
           const body = envelope(null, '请先登录', 401);
           return sendJson(ctx, request, reply, body, request.method === 'POST' ? 200 : 401);
@@ -137,8 +157,18 @@ export async function buildServer(options: DevServerOptions = {}): Promise<DevSe
   await storageRoutes(app, ctx);
   devRoutes(app, ctx);
 
-  await app.register(fastifyStatic, { root: PUBLIC_DIR, prefix: '/media/', decorateReply: false, index: false });
-  await app.register(fastifyStatic, { root: SITE_DIR, prefix: '/site/', decorateReply: false, redirect: true });
+  await app.register(fastifyStatic, {
+    root: PUBLIC_DIR,
+    prefix: '/media/',
+    decorateReply: false,
+    index: false,
+  });
+  await app.register(fastifyStatic, {
+    root: SITE_DIR,
+    prefix: '/site/',
+    decorateReply: false,
+    redirect: true,
+  });
 
   const staticDir = options.staticDir ? resolve(options.staticDir) : null;
   const appIndex = staticDir && existsSync(join(staticDir, 'index.html')) ? staticDir : null;

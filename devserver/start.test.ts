@@ -34,9 +34,14 @@ function start(env: Record<string, string>): Promise<{ url: string; output: () =
 }
 
 it('prints its URL and the sign-in, fixes the SMS code and the offered version from the environment', async () => {
-  const { url, output } = await start({ DEV_SMS_CODE: '135790', DEV_VERSION_ANDROID: '7', DEV_VERSION_IOS: '{"versionCode":9,"forceUpdate":true}' });
+  const { url, output } = await start({
+    DEV_SMS_CODE: '135790',
+    DEV_VERSION_ANDROID: '7',
+    DEV_VERSION_IOS: '{"versionCode":9,"forceUpdate":true}',
+  });
   expect(output()).toContain('135790');
-  const version = (platform: string) => fetch(`${url}/v1/open/appVersion?platform=${platform}`).then((r) => r.json());
+  const version = (platform: string) =>
+    fetch(`${url}/v1/open/appVersion?platform=${platform}`).then((r) => r.json());
   expect((await version('android')).data.versionCode).toBe(7);
   expect((await version('ios')).data).toMatchObject({ versionCode: 9, forceUpdate: true });
   const login = await fetch(`${url}/v1/api/user/login`, {

@@ -23,7 +23,8 @@ function versionSetting(name: string): VersionSetting | undefined {
 
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8080);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port number: ${process.env.PORT}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT is not a port number: ${process.env.PORT}`);
   const host = process.env.HOST || '127.0.0.1';
   const smsCode = process.env.DEV_SMS_CODE?.trim() || undefined;
   if (smsCode !== undefined && !/^\d{6}$/.test(smsCode)) throw new Error('DEV_SMS_CODE must be six digits');
@@ -41,7 +42,10 @@ async function main(): Promise<void> {
     versions,
     publicUrl: process.env.DEV_PUBLIC_URL || undefined,
     publicReads: process.env.DEV_PUBLIC_READS === '1' || process.env.DEV_PUBLIC_READS === 'true',
-    corsOrigins: (process.env.DEV_CORS_ORIGINS ?? '').split(',').map((s) => s.trim()).filter(Boolean),
+    corsOrigins: (process.env.DEV_CORS_ORIGINS ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
   });
 
   const shown = host === '0.0.0.0' || host === '::' ? `http://127.0.0.1:${port}` : server.url;
@@ -50,7 +54,9 @@ async function main(): Promise<void> {
       `Quorvel devserver: ${shown}`,
       `  app ${shown}/   backend ${shown}/v1   test controls ${shown}/dev/`,
       '  Sign in with any 11-digit mobile number (13800138000 has two cars and a ¥1000.0 balance);',
-      smsCode ? `  the SMS code is always ${smsCode}.` : '  tap "获取验证码" and type the 6-digit code printed here.',
+      smsCode
+        ? `  the SMS code is always ${smsCode}.`
+        : '  tap "获取验证码" and type the 6-digit code printed here.',
     ].join('\n'),
   );
 

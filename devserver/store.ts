@@ -280,7 +280,11 @@ export class Store {
       const smalls = big === small ? 0 : Math.ceil(rest / small.litres - 1e-9);
       if (big === small && rest > 0) continue;
       const litres = bigs * big.litres + smalls * small.litres;
-      if (!best || litres < best.litres - 1e-9 || (Math.abs(litres - best.litres) < 1e-9 && bigs + smalls < best.bigs + best.smalls)) {
+      if (
+        !best ||
+        litres < best.litres - 1e-9 ||
+        (Math.abs(litres - best.litres) < 1e-9 && bigs + smalls < best.bigs + best.smalls)
+      ) {
         best = { bigs, smalls, litres };
       }
     }
@@ -463,7 +467,8 @@ export class Store {
       sn: `SN-${sku.goodsSkuId}`,
       specificationId: `spec-${sku.goodsId}`,
       specificationName: sku.specificationName,
-      specificationPath: sku.goodsSkuValue2 === null ? sku.goodsSkuValue : `${sku.goodsSkuValue},${sku.goodsSkuValue2}`,
+      specificationPath:
+        sku.goodsSkuValue2 === null ? sku.goodsSkuValue : `${sku.goodsSkuValue},${sku.goodsSkuValue2}`,
       updateTime: null,
     });
   }
@@ -575,4 +580,3 @@ export class Store {
     });
   }
 }
-

@@ -49,7 +49,8 @@ export function compactTime(ms: number): string {
   return timeText(ms).replace(/[-: ]/g, '');
 }
 
-const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
+const DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
 
 /**
  * Reads an ISO 8601 date or date-time (T or a space between them); a text without a zone is China time.
@@ -60,7 +61,15 @@ export function parseDateTime(text: string): number | null {
   if (!m) return null;
   const [, y, mo, d, h = '0', mi = '0', s = '0', zone] = m;
   const fields = [Number(y), Number(mo), Number(d), Number(h), Number(mi), Number(s)];
-  if (fields[1] < 1 || fields[1] > 12 || fields[2] < 1 || fields[2] > 31 || fields[3] > 23 || fields[4] > 59 || fields[5] > 59) {
+  if (
+    fields[1] < 1 ||
+    fields[1] > 12 ||
+    fields[2] < 1 ||
+    fields[2] > 31 ||
+    fields[3] > 23 ||
+    fields[4] > 59 ||
+    fields[5] > 59
+  ) {
     return null;
   }
   const utc = Date.UTC(fields[0], fields[1] - 1, fields[2], fields[3], fields[4], fields[5]);
@@ -111,7 +120,8 @@ export function optInt(obj: JsonObject, key: string): number | null {
 export function optNumber(obj: JsonObject, key: string): number | null {
   const value = obj[key];
   if (value === undefined || value === null) return null;
-  if (!isNumber(value) || !Number.isFinite(numberValue(value))) throw new BadInput(`${describe(key)}应为数字`);
+  if (!isNumber(value) || !Number.isFinite(numberValue(value)))
+    throw new BadInput(`${describe(key)}应为数字`);
   return numberValue(value);
 }
 

@@ -78,7 +78,8 @@ export function accountRoutes(app: FastifyInstance, ctx: DevContext): void {
     if (nickname !== null && (nickname.trim() === '' || nickname.length > 20)) {
       throw new BadInput('昵称应为1到20个字');
     }
-    if (avatar !== null && avatar !== '' && !/^https?:\/\/\S+$/.test(avatar)) throw new BadInput('头像地址不正确');
+    if (avatar !== null && avatar !== '' && !/^https?:\/\/\S+$/.test(avatar))
+      throw new BadInput('头像地址不正确');
     if (mobile !== null && !MOBILE.test(mobile)) throw new BadInput('请输入11位手机号');
     if (mobile !== null) ctx.store.changeMobile(user, mobile);
     if (nickname !== null) user.nickname = nickname.trim();
@@ -169,19 +170,34 @@ export function accountRoutes(app: FastifyInstance, ctx: DevContext): void {
   app.get<{ Params: { id: string } }>('/api/vehicleInfo/list/:id', async (request, reply) => {
     const infos = catalog.infos.get(request.params.id);
     if (!infos) throw new NotFound('品牌不存在');
-    return sendJson(ctx, request, reply, envelope(infos.map((i) => record('VehicleInfo', { ...stamp, ...i }))));
+    return sendJson(
+      ctx,
+      request,
+      reply,
+      envelope(infos.map((i) => record('VehicleInfo', { ...stamp, ...i }))),
+    );
   });
 
   app.get<{ Params: { id: string } }>('/api/vehicleVolume/list/:id', async (request, reply) => {
     const volumes = catalog.volumes.get(request.params.id);
     if (!volumes) throw new NotFound('车系不存在');
-    return sendJson(ctx, request, reply, envelope(volumes.map((v) => record('VehicleVolume', { ...stamp, ...v }))));
+    return sendJson(
+      ctx,
+      request,
+      reply,
+      envelope(volumes.map((v) => record('VehicleVolume', { ...stamp, ...v }))),
+    );
   });
 
   app.get<{ Params: { id: string } }>('/api/vehicleYear/list/:id', async (request, reply) => {
     const years = catalog.years.get(request.params.id);
     if (!years) throw new NotFound('排量不存在');
-    return sendJson(ctx, request, reply, envelope(years.map((y) => record('VehicleYear', { ...stamp, ...y }))));
+    return sendJson(
+      ctx,
+      request,
+      reply,
+      envelope(years.map((y) => record('VehicleYear', { ...stamp, ...y }))),
+    );
   });
 
   app.get<{ Params: { id: string } }>('/api/vehicleSales/list/:id', async (request, reply) => {

@@ -82,7 +82,15 @@ export function devRoutes(app: FastifyInstance, ctx: DevContext): void {
         if (text !== null) setting[key] = text;
       }
       ctx.store.versions[platform] = {
-        ...(current ?? { id: platform, platform, title: '', content: '', versionCode: 1, forceUpdate: false, url: '' }),
+        ...(current ?? {
+          id: platform,
+          platform,
+          title: '',
+          content: '',
+          versionCode: 1,
+          forceUpdate: false,
+          url: '',
+        }),
         ...(setting as JsonObject),
       };
     }
@@ -108,9 +116,16 @@ export function devRoutes(app: FastifyInstance, ctx: DevContext): void {
       if (!pending) throw new NotFound('找不到该预支付单');
     } else if (orderId !== null) {
       const payType = optText(body, 'payType');
-      if (payType !== null && payType !== 'ALIPAY' && payType !== 'WECHAT') throw new BadInput('payType 应为 ALIPAY 或 WECHAT');
-      pending = [...store.payments.values()].reverse().find((p) => p.orderId === orderId && (!payType || p.payType === payType));
-      pending ??= { orderId, payType: (payType as 'ALIPAY' | 'WECHAT' | null) ?? 'ALIPAY', tradeNo: `T${Date.now()}` };
+      if (payType !== null && payType !== 'ALIPAY' && payType !== 'WECHAT')
+        throw new BadInput('payType 应为 ALIPAY 或 WECHAT');
+      pending = [...store.payments.values()]
+        .reverse()
+        .find((p) => p.orderId === orderId && (!payType || p.payType === payType));
+      pending ??= {
+        orderId,
+        payType: (payType as 'ALIPAY' | 'WECHAT' | null) ?? 'ALIPAY',
+        tradeNo: `T${Date.now()}`,
+      };
     } else {
       throw new BadInput('请给出 orderString、prepayId 或 orderId');
     }
@@ -122,7 +137,11 @@ export function devRoutes(app: FastifyInstance, ctx: DevContext): void {
         ctx,
         request,
         reply,
-        envelope({ orderId: order.id, payType: pending.payType, status: order.status, ...result }, message, code),
+        envelope(
+          { orderId: order.id, payType: pending.payType, status: order.status, ...result },
+          message,
+          code,
+        ),
       );
     if (outcome.errCode !== 0) return answer(200, outcome.memo, outcome);
     if (order.status === 'UNPAY') {
@@ -130,12 +149,18 @@ export function devRoutes(app: FastifyInstance, ctx: DevContext): void {
       store.payments.delete(pending.prepayId ?? pending.tradeNo);
       return answer(200, '支付成功', outcome);
     }
-    if (order.status === 'CANCELED') return answer(400, store.unpayableReason(order) ?? '订单已取消', OUTCOMES.fail);
+    if (order.status === 'CANCELED')
+      return answer(400, store.unpayableReason(order) ?? '订单已取消', OUTCOMES.fail);
     return answer(200, '订单已支付', outcome);
   });
 
   app.get('/dev/clock', async (request, reply) =>
-    sendJson(ctx, request, reply, envelope({ now: ctx.now(), text: timeText(ctx.now()), offsetMs: ctx.clockOffsetMs })),
+    sendJson(
+      ctx,
+      request,
+      reply,
+      envelope({ now: ctx.now(), text: timeText(ctx.now()), offsetMs: ctx.clockOffsetMs }),
+    ),
   );
 
   app.post('/dev/clock', async (request, reply) => {
@@ -149,7 +174,12 @@ export function devRoutes(app: FastifyInstance, ctx: DevContext): void {
       if (target === null) throw new BadInput('now 不是有效的时间');
       ctx.clockOffsetMs += target - ctx.now();
     } else throw new BadInput('请给出 advanceMs、now 或 reset');
-    return sendJson(ctx, request, reply, envelope({ now: ctx.now(), text: timeText(ctx.now()), offsetMs: ctx.clockOffsetMs }));
+    return sendJson(
+      ctx,
+      request,
+      reply,
+      envelope({ now: ctx.now(), text: timeText(ctx.now()), offsetMs: ctx.clockOffsetMs }),
+    );
   });
 
   app.get<{ Params: { mobile: string } }>('/dev/users/:mobile', async (request, reply) => {
@@ -157,7 +187,9 @@ export function devRoutes(app: FastifyInstance, ctx: DevContext): void {
     const user = store.usersByMobile.get(request.params.mobile);
     if (!user) throw new NotFound('用户不存在');
     store.sweep();
-    const orders = [...store.orders.values()].filter((o) => o.userId === user.id).map((o) => ({ id: o.id, status: o.status }));
+    const orders = [...store.orders.values()]
+      .filter((o) => o.userId === user.id)
+      .map((o) => ({ id: o.id, status: o.status }));
     return sendJson(
       ctx,
       request,

@@ -10,7 +10,14 @@ import { me } from './account';
 
 const STS_TTL_MS = 60 * 60_000;
 const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
-const INLINE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'image/heic', 'image/bmp']);
+const INLINE_TYPES = new Set([
+  'image/png',
+  'image/jpeg',
+  'image/gif',
+  'image/webp',
+  'image/heic',
+  'image/bmp',
+]);
 const TYPE_BY_EXT: Record<string, string> = {
   png: 'image/png',
   jpg: 'image/jpeg',
@@ -75,27 +82,52 @@ function checkPolicy(policyBase64: string, now: number, key: string, size: numbe
     throw new StorageError(400, 'InvalidPolicyDocument', 'Invalid Policy: Invalid Simple-Json');
   }
   if (!isJsonObject(doc) || typeof doc.expiration !== 'string' || !Array.isArray(doc.conditions)) {
-    throw new StorageError(400, 'InvalidPolicyDocument', 'Invalid Policy: expiration and conditions are required');
+    throw new StorageError(
+      400,
+      'InvalidPolicyDocument',
+      'Invalid Policy: expiration and conditions are required',
+    );
   }
   const expires = Date.parse(doc.expiration);
-  if (Number.isNaN(expires)) throw new StorageError(400, 'InvalidPolicyDocument', 'Invalid Policy: bad expiration');
-  if (expires <= now) throw new StorageError(403, 'AccessDenied', 'Invalid according to Policy: Policy expired.');
+  if (Number.isNaN(expires))
+    throw new StorageError(400, 'InvalidPolicyDocument', 'Invalid Policy: bad expiration');
+  if (expires <= now)
+    throw new StorageError(403, 'AccessDenied', 'Invalid according to Policy: Policy expired.');
   for (const condition of doc.conditions) {
     if (Array.isArray(condition) && condition[0] === 'content-length-range') {
       const [, min, max] = condition;
       if (!isNumber(min) || !isNumber(max)) {
         throw new StorageError(400, 'InvalidPolicyDocument', 'Invalid Policy: bad content-length-range');
       }
-      if (size < numberValue(min)) throw new StorageError(400, 'EntityTooSmall', 'Your proposed upload is smaller than the minimum allowed size.');
-      if (size > numberValue(max)) throw new StorageError(400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.');
+      if (size < numberValue(min))
+        throw new StorageError(
+          400,
+          'EntityTooSmall',
+          'Your proposed upload is smaller than the minimum allowed size.',
+        );
+      if (size > numberValue(max))
+        throw new StorageError(
+          400,
+          'EntityTooLarge',
+          'Your proposed upload exceeds the maximum allowed size.',
+        );
     } else if (Array.isArray(condition) && (condition[0] === 'eq' || condition[0] === 'starts-with')) {
       const [op, field, value] = condition;
       if (field === '$key' && typeof value === 'string') {
         const ok = op === 'eq' ? key === value : key.startsWith(value);
-        if (!ok) throw new StorageError(403, 'AccessDenied', 'Invalid according to Policy: Policy Condition failed: ["' + op + '", "$key"]');
+        if (!ok)
+          throw new StorageError(
+            403,
+            'AccessDenied',
+            'Invalid according to Policy: Policy Condition failed: ["' + op + '", "$key"]',
+          );
       }
     } else if (isJsonObject(condition) && typeof condition.key === 'string' && condition.key !== key) {
-      throw new StorageError(403, 'AccessDenied', 'Invalid according to Policy: Policy Condition failed: ["eq", "$key"]');
+      throw new StorageError(
+        403,
+        'AccessDenied',
+        'Invalid according to Policy: Policy Condition failed: ["eq", "$key"]',
+      );
     }
   }
 }
@@ -134,17 +166,25 @@ export function credentialRoutes(app: FastifyInstance, ctx: DevContext): void {
 /** The object-storage host: the signed form upload and the public objects. */
 export async function storageRoutes(app: FastifyInstance, ctx: DevContext): Promise<void> {
   await app.register(async (scope) => {
-    await scope.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20, fieldSize: 8192 } });
+    await scope.register(multipart, {
+      limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20, fieldSize: 8192 },
+    });
 
     const upload = async (request: FastifyRequest, reply: FastifyReply) => {
       try {
-        if (!request.isMultipart()) throw new StorageError(400, 'InvalidArgument', 'The request must be multipart/form-data.');
+        if (!request.isMultipart())
+          throw new StorageError(400, 'InvalidArgument', 'The request must be multipart/form-data.');
         const fields: Record<string, string> = {};
         let file: { data: Buffer; mimetype: string } | null = null;
         for await (const part of request.parts()) {
           if (part.type === 'file') {
             const data = await part.toBuffer();
-            if (part.file.truncated) throw new StorageError(400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.');
+            if (part.file.truncated)
+              throw new StorageError(
+                400,
+                'EntityTooLarge',
+                'Your proposed upload exceeds the maximum allowed size.',
+              );
             file = { data, mimetype: part.mimetype };
             break; // as on real object storage, fields after the file are not read
           }
@@ -154,22 +194,39 @@ export async function storageRoutes(app: FastifyInstance, ctx: DevContext): Prom
         const key = fields.key ?? '';
         const keyId = fields.OSSAccessKeyId;
         if (!keyId || !fields.policy || !fields.signature) {
-          throw new StorageError(400, 'InvalidArgument', 'OSSAccessKeyId, policy and signature are required.');
+          throw new StorageError(
+            400,
+            'InvalidArgument',
+            'OSSAccessKeyId, policy and signature are required.',
+          );
         }
         const credential = store.credentials.get(keyId);
-        if (!credential) throw new StorageError(403, 'InvalidAccessKeyId', 'The OSS Access Key Id you provided does not exist in our records.');
-        if (credential.expiresAt <= ctx.now()) throw new StorageError(403, 'SecurityTokenExpired', 'The security token you provided has expired.');
+        if (!credential)
+          throw new StorageError(
+            403,
+            'InvalidAccessKeyId',
+            'The OSS Access Key Id you provided does not exist in our records.',
+          );
+        if (credential.expiresAt <= ctx.now())
+          throw new StorageError(403, 'SecurityTokenExpired', 'The security token you provided has expired.');
         if (!sameText(fields['x-oss-security-token'] ?? '', credential.securityToken)) {
           throw new StorageError(403, 'InvalidSecurityToken', 'The security token you provided is invalid.');
         }
         if (!sameText(fields.signature, signPolicy(credential.accessKeySecret, fields.policy))) {
-          throw new StorageError(403, 'SignatureDoesNotMatch', 'The request signature we calculated does not match the signature you provided.');
+          throw new StorageError(
+            403,
+            'SignatureDoesNotMatch',
+            'The request signature we calculated does not match the signature you provided.',
+          );
         }
         if (!file) throw new StorageError(400, 'InvalidArgument', 'The form field file is required.');
-        if (!validKey(key)) throw new StorageError(400, 'InvalidObjectName', 'The specified object name is not valid.');
+        if (!validKey(key))
+          throw new StorageError(400, 'InvalidObjectName', 'The specified object name is not valid.');
         checkPolicy(fields.policy, ctx.now(), key, file.data.length);
         const ext = key.slice(key.lastIndexOf('.') + 1).toLowerCase();
-        const contentType = INLINE_TYPES.has(file.mimetype) ? file.mimetype : (TYPE_BY_EXT[ext] ?? 'application/octet-stream');
+        const contentType = INLINE_TYPES.has(file.mimetype)
+          ? file.mimetype
+          : (TYPE_BY_EXT[ext] ?? 'application/octet-stream');
         store.objects.set(key, { data: file.data, contentType, userId: credential.userId });
         const status = fields.success_action_status;
         if (status === '200') return reply.code(200).send('');
@@ -178,14 +235,24 @@ export async function storageRoutes(app: FastifyInstance, ctx: DevContext): Prom
           return reply
             .code(201)
             .type('application/xml')
-            .send(`<?xml version="1.0" encoding="UTF-8"?>\n<PostResponse>\n  <Location>${xmlEscape(location)}</Location>\n  <Key>${xmlEscape(key)}</Key>\n</PostResponse>\n`);
+            .send(
+              `<?xml version="1.0" encoding="UTF-8"?>\n<PostResponse>\n  <Location>${xmlEscape(location)}</Location>\n  <Key>${xmlEscape(key)}</Key>\n</PostResponse>\n`,
+            );
         }
         return reply.code(204).send();
       } catch (e) {
         if (e instanceof StorageError) return sendStorageError(request, reply, e);
         const code = (e as { code?: string }).code ?? '';
         if (code.startsWith('FST_') || (e as { statusCode?: number }).statusCode === 413) {
-          return sendStorageError(request, reply, new StorageError(400, 'MalformedPOSTRequest', 'The body of your POST request is not well-formed multipart/form-data.'));
+          return sendStorageError(
+            request,
+            reply,
+            new StorageError(
+              400,
+              'MalformedPOSTRequest',
+              'The body of your POST request is not well-formed multipart/form-data.',
+            ),
+          );
         }
         throw e;
       }
@@ -196,7 +263,12 @@ export async function storageRoutes(app: FastifyInstance, ctx: DevContext): Prom
 
   app.get<{ Params: { '*': string } }>('/media/oss/*', async (request, reply) => {
     const object = ctx.store.objects.get(request.params['*']);
-    if (!object) return sendStorageError(request, reply, new StorageError(404, 'NoSuchKey', 'The specified key does not exist.'));
+    if (!object)
+      return sendStorageError(
+        request,
+        reply,
+        new StorageError(404, 'NoSuchKey', 'The specified key does not exist.'),
+      );
     // Uploads are served beside the app: anything but a picture is a download, never a page.
     reply
       .header('X-Content-Type-Options', 'nosniff')
@@ -243,7 +315,10 @@ export function versionRoutes(app: FastifyInstance, ctx: DevContext): void {
     if (typeof entity.code === 'number' && entity.code !== 200) {
       return sendJson(ctx, request, reply, { code: entity.code, mesg: '版本服务暂不可用', data: null });
     }
-    return sendJson(ctx, request, reply, { code: 200, mesg: '操作成功', data: record('AppVersionEntity', entity) });
+    return sendJson(ctx, request, reply, {
+      code: 200,
+      mesg: '操作成功',
+      data: record('AppVersionEntity', entity),
+    });
   });
 }
-

@@ -110,7 +110,12 @@ export function orderRoutes(app: FastifyInstance, ctx: DevContext): void {
 
   app.get<{ Params: { id: string } }>('/api/order/:id', async (request, reply) => {
     const store = ctx.store;
-    return sendJson(ctx, request, reply, envelope(store.orderResponse(store.order(me(request), request.params.id))));
+    return sendJson(
+      ctx,
+      request,
+      reply,
+      envelope(store.orderResponse(store.order(me(request), request.params.id))),
+    );
   });
 
   app.post('/api/order/page', async (request, reply) => {
@@ -131,7 +136,12 @@ export function orderRoutes(app: FastifyInstance, ctx: DevContext): void {
           (!shopId || o.shop.id === shopId),
       )
       .sort((a, b) => b.createdAt - a.createdAt || b.id.localeCompare(a.id));
-    return sendJson(ctx, request, reply, envelope(pageOf(orders, page, limit, (o) => store.orderResponse(o))));
+    return sendJson(
+      ctx,
+      request,
+      reply,
+      envelope(pageOf(orders, page, limit, (o) => store.orderResponse(o))),
+    );
   });
 
   app.post<{ Params: { id: string } }>('/api/order/cancel/:id', async (request, reply) => {
@@ -164,7 +174,12 @@ export function orderRoutes(app: FastifyInstance, ctx: DevContext): void {
     const tradeNo = `T${compactTime(now)}${randomBytes(3).toString('hex')}`;
     if (payType === 'ALIPAY') {
       store.payments.set(tradeNo, { orderId: order.id, payType, tradeNo });
-      return sendJson(ctx, request, reply, envelope(alipayOrderString(order, tradeNo, now), '请完成支付宝支付'));
+      return sendJson(
+        ctx,
+        request,
+        reply,
+        envelope(alipayOrderString(order, tradeNo, now), '请完成支付宝支付'),
+      );
     }
     const prepayId = `wx${compactTime(now)}${randomBytes(8).toString('hex')}`;
     store.payments.set(prepayId, { orderId: order.id, payType: 'WECHAT', tradeNo, prepayId });

@@ -203,7 +203,9 @@ export function shopRoutes(app: FastifyInstance, ctx: DevContext): void {
     const shop = offer && store.shops.find((s) => s.id === offer.shopId);
     const service = offer && store.services.get(offer.serviceId);
     if (!offer || !shop || !service) throw new NotFound('服务不存在');
-    const data = store.serviceResponse(service, { price: store.shopPrice(shop, service.id) ?? service.price });
+    const data = store.serviceResponse(service, {
+      price: store.shopPrice(shop, service.id) ?? service.price,
+    });
     return sendJson(ctx, request, reply, envelope(data));
   });
 

@@ -57,7 +57,12 @@ add('assets/tmp/default_avatar.png', 180, 180, roundIcon('user', 180, '#c8c8c8')
 add('icon/btn_meirong@3x.png', 180, 180, roundIcon('sparkles', 180, '#a05cf0'));
 
 // Service tabs: grey, and red when selected.
-for (const [id, name] of [['1', 'droplets'], ['8', 'sparkles'], ['13', 'wrench'], ['50', 'shield-check']] as const) {
+for (const [id, name] of [
+  ['1', 'droplets'],
+  ['8', 'sparkles'],
+  ['13', 'wrench'],
+  ['50', 'shield-check'],
+] as const) {
   add(`pictures/service_${id}.png`, 102, 102, icon(name, 78, '#8a8a8a', 1.75));
   add(`pictures/service_${id}_on.png`, 102, 102, icon(name, 78, RED, 1.75));
 }
@@ -94,7 +99,8 @@ const covers: [string, string, string][] = [
   ['beauty_2', 'gift', '#f59a23'],
   ['beauty_3', 'shield-check', '#3b4a66'],
 ];
-for (const [name, glyph, color] of covers) add(`pictures/${name}.png`, 322, 262, icon(glyph, 150, '#fff', 1.5), color);
+for (const [name, glyph, color] of covers)
+  add(`pictures/${name}.png`, 322, 262, icon(glyph, 150, '#fff', 1.5), color);
 
 const goods: [string, string, string][] = [
   ['item_oil', 'fuel', '#f59a23'],
@@ -129,13 +135,20 @@ catalog.brands.forEach((b, i) => {
 });
 
 async function main(): Promise<void> {
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? execSync('command -v chromium || command -v chromium-browser').toString().trim() });
+  const browser = await chromium.launch({
+    executablePath:
+      process.env.CHROMIUM_PATH ??
+      execSync('command -v chromium || command -v chromium-browser').toString().trim(),
+  });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
     for (const p of pictures) {
       await page.setViewportSize({ width: p.width, height: p.height });
       await page.setContent(`<html><body style="margin:0;background:transparent">${p.html}</body></html>`);
-      const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: p.width, height: p.height } });
+      const png = await page.screenshot({
+        omitBackground: true,
+        clip: { x: 0, y: 0, width: p.width, height: p.height },
+      });
       const file = join(OUT, p.path);
       mkdirSync(dirname(file), { recursive: true });
       writeFileSync(file, png);
