@@ -20,7 +20,9 @@ async function harnessHome(): Promise<ReactNode | undefined> {
 
 /**
  * Start-up, each step awaited: a failing step ends it before the root view runs (the splash stays).
- * The key-value store is opened once; both of its wrappers read that one opening.
+ * The key-value store is opened once; both of its wrappers read that one opening. The location layer
+ * needs no start: AMap is reached through its web service with the key of the build, and the one
+ * location client is made at its first fix.
  */
 async function main(): Promise<void> {
   // The toolkit's binding: design units and the login page that the service layer opens on a 401.
