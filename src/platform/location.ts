@@ -33,6 +33,8 @@ export interface LocationProvider {
 
 /** Without an answer in this time a fix has failed. */
 const FIX_TIMEOUT_MS = 15000;
+/** A fix this recent serves again: several pages locate within moments of each other. */
+const FIX_MAX_AGE_MS = 30000;
 
 export const webLocation: LocationProvider = {
   // Browsers ask the user when the fix is taken; only a refusal already given is known beforehand.
@@ -50,7 +52,7 @@ export const webLocation: LocationProvider = {
       navigator.geolocation.getCurrentPosition(
         (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
         (error) => reject(new Error(`location failed (${error.code}): ${error.message}`)),
-        { enableHighAccuracy: false, timeout: FIX_TIMEOUT_MS, maximumAge: 0 },
+        { enableHighAccuracy: false, timeout: FIX_TIMEOUT_MS, maximumAge: FIX_MAX_AGE_MS },
       );
     });
   },

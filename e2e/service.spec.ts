@@ -1,0 +1,42 @@
+import { expect, test } from '@playwright/test';
+
+test('pull-to-refresh: the initial refresh, then a touch pull refreshes again', async ({ page }) => {
+  await page.goto('/#harness/service-refresh');
+  await expect(page.getByTestId('count')).toHaveText('refreshed 1', { timeout: 15_000 });
+  await expect(page.getByRole('status')).toHaveText('');
+
+  const list = page.getByTestId('count');
+  const box = (await list.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const point = (y: number) => [{ x: box.x + 20, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(box.y + 5) });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(box.y + 5 + step * 20),
+    });
+  }
+  await expect(page.getByRole('status')).toContainText('释放立即刷新');
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(page.getByRole('status')).toContainText('正在刷新');
+  await expect(page.getByTestId('count')).toHaveText('refreshed 2');
+  await expect(page.getByRole('status')).toContainText('刷新完成');
+});
+
+test('service calls in a real browser: headers, location and toasts', async ({ page }) => {
+  await page.goto('/#harness/service-calls');
+  // 375 wide: one design unit is one pixel.
+  await expect.poll(async () => (await page.getByTestId('box').boundingBox())?.width).toBe(100);
+
+  await page.getByRole('button', { name: 'get' }).click();
+  await expect(page.getByTestId('out')).toHaveText('ok true');
+
+  await page.getByRole('button', { name: 'locate' }).click();
+  await expect(page.getByTestId('out')).toHaveText(/^成都市 510100 30\.\d+,104\.\d+$/);
+
+  await page.getByRole('button', { name: 'error toast' }).click();
+  const toast = page.getByRole('alert');
+  await expect(toast).toHaveText('出错了');
+  await expect(toast).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+  await expect(toast).toBeHidden({ timeout: 4000 });
+});
