@@ -141,3 +141,36 @@ test.describe('the installer download (sandbox installer of the test build)', ()
     await expect(page.getByRole('listitem')).toHaveCount(0);
   });
 });
+
+test.describe('the dialogs', () => {
+  test('the privacy consent ignores the back key and taps beside it; "同意" closes it', async ({ page }) => {
+    await openApp(page, { scene: 'shell-dialogs' });
+    await page.getByRole('button', { name: '隐私指引' }).click();
+    const consent = page.getByRole('dialog', { name: '个人隐私保护指引' });
+    await expect(consent).toContainText('《用户服务协议》');
+    await page.goBack();
+    await page.mouse.click(5, 800);
+    await expect(consent).toBeVisible();
+    const popup = page.waitForEvent('popup');
+    await consent.getByRole('link', { name: '《隐私政策》' }).click();
+    expect((await popup).url()).toMatch(/\/site\/yinsi\.html$/);
+    await consent.getByRole('button', { name: '同意' }).click();
+    await expect(consent).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.first'))).toBe('N');
+  });
+
+  test('the log-out dialog: a tap beside it closes it, "确定" leaves only the login page', async ({ page }) => {
+    await openApp(page, { scene: 'shell-dialogs' });
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.access_token', 'token-1'));
+    await page.getByRole('button', { name: '退出当前账号' }).click();
+    await expect(page.getByText('您确定要退出登录吗？')).toBeVisible();
+    await page.mouse.click(5, 800);
+    await expect(page.getByText('您确定要退出登录吗？')).toHaveCount(0);
+
+    await page.getByRole('button', { name: '退出当前账号' }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '退出当前账号' })).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.access_token'))).toBeNull();
+  });
+});

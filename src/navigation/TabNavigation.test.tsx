@@ -76,13 +76,16 @@ describe('the back key on the shell', () => {
     expect(onExit).toHaveBeenCalledTimes(1);
   });
 
-  it('never leaves on the first press of a new shell', async () => {
+  it('never leaves on the first press of a new shell, which checks the version again', async () => {
+    const checks = () => backend.paths.filter((p) => p.startsWith('/v1/open/appVersion')).length;
+    const before = checks();
     render(<App />);
     await back();
     await wait(500);
     act(() => void rootNavigator.replace(<TabNavigation />));
     expect(await back()).toBe('refused');
     expect(onExit).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(checks()).toBe(before + 2));
   });
 
   it('leaves a page above the shell to that page, without touching the window', async () => {
