@@ -1,8 +1,10 @@
+import { isNative } from './system';
+
 const ALLOWED = new Set(['http:', 'https:', 'tel:']);
 
 /**
  * Opens a web page or a "tel:" link outside the app: the system browser or dialer on a device (the app's
- * web view hands such navigations over), a new tab in a browser. A relative URL is taken from the app's own
+ * web view hands navigations away from the app over to them), a new tab in a browser. A relative URL is taken from the app's own
  * address. Only http, https and tel links open, since some URLs come from the server. Answers false when
  * the link was not opened.
  */
@@ -20,7 +22,7 @@ export function launchUrl(url: string): boolean {
     return false;
   }
   try {
-    if (parsed.protocol === 'tel:') window.location.href = parsed.href;
+    if (parsed.protocol === 'tel:' || isNative()) window.location.href = parsed.href;
     else window.open(parsed.href, '_blank', 'noopener');
     return true;
   } catch (error) {
