@@ -98,7 +98,11 @@ export function BottomSheet({ animationController, onClosing, builder, backgroun
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
     if (!d || d.pointerId !== event.pointerId) return;
-    d.samples.push({ time: event.timeStamp, position: event.clientY });
+    // A move the browser merged from several carries them all; each is a sample of the release speed.
+    const merged = event.nativeEvent.getCoalescedEvents?.() ?? [];
+    for (const e of merged.length > 0 ? merged : [event.nativeEvent]) {
+      d.samples.push({ time: e.timeStamp, position: e.clientY });
+    }
     if (d.samples.length > 40) d.samples.splice(0, d.samples.length - 40);
     if (!d.active) {
       if (Math.abs(event.clientY - d.startY) <= dragSlop(d.pointerType)) return;
@@ -123,7 +127,7 @@ export function BottomSheet({ animationController, onClosing, builder, backgroun
       end(0);
       return;
     }
-    d.samples.push({ time: event.timeStamp, position: event.clientY });
+    // The lift itself is no sample: it repeats the last position, later.
     update(event.clientY - d.lastY);
     let velocity = estimateVelocity(d.samples, event.timeStamp);
     const distance = Math.abs(event.clientY - d.startY);

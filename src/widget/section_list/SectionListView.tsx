@@ -127,6 +127,7 @@ export function SectionListView<T>({
           key={`r${placed.index}:${i}`}
           className={styles.row}
           style={{ top: placed.rowsTop + i * itemExtent, height: itemExtent }}
+          data-section-row=""
         >
           {itemBuilder(placed.section.items[i], i, placed.section)}
         </div>,
