@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { OrderResponse } from '../controllers/definitions/order';
+import { OrderResponse } from '../controllers/definitions/order';
 import { OrderResponseExt, parseDateTimeMicros } from './OrderResponseExt';
 
 describe('status texts', () => {
@@ -17,12 +17,14 @@ describe('status texts', () => {
     const order: OrderResponse = { status };
     expect(OrderResponseExt.statusText(order)).toBe(text);
     expect(OrderResponseExt.statusText2(order)).toBe(text2);
+    expect(OrderResponse.isPaid(order)).toBe(paid);
     expect(OrderResponseExt.isPaid(order)).toBe(paid);
   });
 
-  it('statusText accepts a missing order', () => {
+  it('statusText and isPaid accept a missing order', () => {
     expect(OrderResponseExt.statusText(null)).toBe('');
     expect(OrderResponseExt.statusText()).toBe('');
+    expect(OrderResponse.isPaid(null)).toBe(false);
   });
 });
 

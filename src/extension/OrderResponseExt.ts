@@ -1,4 +1,4 @@
-import type { OrderResponse } from '../controllers/definitions/order';
+import { OrderResponse } from '../controllers/definitions/order';
 
 /** Order status codes. */
 export const OrderStatus = {
@@ -23,8 +23,6 @@ const STATUS_TEXT: Record<string, [label: string, headline: string]> = {
   FINISHED: ['已完成', '已完成'],
   CANCELED: ['已取消', '已取消'],
 };
-
-const PAID_STATUSES: ReadonlySet<string> = new Set(['PAID', 'WAIT_INSTALL', 'FINISHED']);
 
 function texts(order: OrderResponse | null | undefined): [string, string] | undefined {
   const status = order?.status;
@@ -89,9 +87,7 @@ function remainingText(micros: number): string {
 /** The read-only operations of an order: status texts, countdown tip, cover picture. */
 export const OrderResponseExt = {
   /** Paid: "PAID", "WAIT_INSTALL" or "FINISHED". */
-  isPaid(order: OrderResponse | null | undefined): boolean {
-    return order?.status != null && PAID_STATUSES.has(order.status);
-  },
+  isPaid: OrderResponse.isPaid,
 
   /** The status label ("待支付", …); "" for another, an unset status, or no order at all. */
   statusText(order?: OrderResponse | null): string {

@@ -40,8 +40,7 @@ export const Order = defineRecord('Order', {
 });
 export type Order = RecordOf<typeof Order>;
 
-/** An order as listed and read. */
-export const OrderResponse = defineRecord('OrderResponse', {
+const orderResponse = defineRecord('OrderResponse', {
   address: f.text,
   balance: f.number,
   cancelTime: f.text,
@@ -70,7 +69,17 @@ export const OrderResponse = defineRecord('OrderResponse', {
   userId: f.text,
   vehicle: f.record(VehicleResponse),
 });
-export type OrderResponse = RecordOf<typeof OrderResponse>;
+
+const PAID_STATUSES: ReadonlySet<string> = new Set(['PAID', 'WAIT_INSTALL', 'FINISHED']);
+
+/** An order as listed and read. */
+export const OrderResponse = Object.assign(orderResponse, {
+  /** Paid: "PAID", "WAIT_INSTALL" or "FINISHED"; not for any other or an unset status. */
+  isPaid(order: RecordOf<typeof orderResponse> | null | undefined): boolean {
+    return order?.status != null && PAID_STATUSES.has(order.status);
+  },
+});
+export type OrderResponse = RecordOf<typeof orderResponse>;
 
 /** One ordered service; `skuIdList` has one SKU id per goods entry, repeats included. */
 export const OrderDetailRequestData = defineBody('OrderDetailRequestData', {
