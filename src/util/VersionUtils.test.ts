@@ -179,7 +179,7 @@ describe('VersionUtils.showUpdateDialog', () => {
     ['an iPhone browser', IPHONE, 'ios'],
     ['an iPad browser', 'Mozilla/5.0 (iPad; CPU OS 16_0 like Mac OS X)', 'ios'],
     ['an Android browser', ANDROID, 'android'],
-    ['a desktop browser', DESKTOP, 'android'],
+    ['a desktop browser', DESKTOP, ''],
   ])('asks for the platform of %s', async (_name, userAgent, platform) => {
     vi.stubGlobal('navigator', { userAgent });
     answer = offer({ versionCode: 13 });

@@ -29,14 +29,18 @@ export type UpdateDialogPresenter = (request: UpdateDialogRequest) => void;
 
 let presenter: UpdateDialogPresenter | null = null;
 
-/** A device says what it is; a browser is taken for an iPhone or iPad by its user agent, else for Android. */
+/**
+ * A device says what it is; a browser is taken for an iPhone or iPad, or for Android, by its user agent,
+ * and any other browser asks with the empty word.
+ */
 export function versionPlatform(): VersionPlatform {
   if (Capacitor.isNativePlatform()) {
     const platform = Capacitor.getPlatform();
     return platform === 'ios' || platform === 'android' ? platform : '';
   }
   const userAgent = typeof navigator !== 'undefined' ? navigator.userAgent : '';
-  return /iPhone|iPad|iPod/.test(userAgent) ? 'ios' : 'android';
+  if (/iPhone|iPad|iPod/.test(userAgent)) return 'ios';
+  return /Android/.test(userAgent) ? 'android' : '';
 }
 
 /** The installed build number as the platform gives it (a text). */
