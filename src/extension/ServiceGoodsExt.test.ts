@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { RecordTypeError } from '../controllers/definitions/record';
 import type { ServiceGoods } from '../controllers/definitions/shop';
-import { stringifyJson } from '../util/json';
+import { parseJson, stringifyJson } from '../util/json';
 import { ServiceGoodsExt, ServiceGoodsList } from './ServiceGoodsExt';
 
 const oil: ServiceGoods = {
@@ -60,9 +61,14 @@ describe('ServiceGoodsList.district', () => {
     expect(list[0]).not.toHaveProperty('count');
   });
 
-  it('keeps count out of the JSON form', () => {
+  it('keeps count out of the JSON form, both ways', () => {
     const json = stringifyJson(ServiceGoodsExt.toJson(ServiceGoodsExt.from(filter, 3)));
     expect(json).not.toContain('count');
     expect(json).toContain('"goodsSkuId":"k2"');
+    expect(ServiceGoodsExt.fromJson(parseJson('{"goodsSkuId":"k2","count":3}'))).toEqual({
+      goodsSkuId: 'k2',
+      count: 1,
+    });
+    expect(() => ServiceGoodsExt.fromJson(parseJson('{"price":"25"}'))).toThrow(RecordTypeError);
   });
 });

@@ -8,6 +8,10 @@ export const ServiceGoodsExt = {
   from(goods: ServiceGoods, count = 1): ServiceGoodsExt {
     return { ...ServiceGoods.copy(goods), count };
   },
+  /** Read as a `ServiceGoods`: one entry, so `count` 1. */
+  fromJson(json: unknown): ServiceGoodsExt {
+    return { ...ServiceGoods.fromJson(json), count: 1 };
+  },
   toJson: ServiceGoods.toJson,
 };
 
