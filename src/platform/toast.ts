@@ -11,13 +11,6 @@ export interface ToastPresenter {
 /** The platform's short toast time. */
 export const TOAST_SHORT_MS = 2000;
 
-/** Devices: the native short toast (the platform draws it in its own colours). */
-export const nativeToast: ToastPresenter = {
-  show(text) {
-    Toast.show({ text, duration: 'short', position: 'bottom' }).catch((error: unknown) => console.log(error));
-  },
-};
-
 const STYLES: Record<ToastStyle, { background: string; color: string }> = {
   error: { background: '#F44336', color: '#FFFFFF' },
   tip: { background: 'rgba(0, 0, 0, 0.8)', color: '#FFFFFF' },
@@ -66,6 +59,20 @@ export const domToast: ToastPresenter = {
       if (shown?.element === element) shown = null;
     }, TOAST_SHORT_MS);
     shown = { element, timer };
+  },
+};
+
+/**
+ * Devices: a tip is the native short toast in the platform's colours; the native toast cannot be coloured,
+ * so an error is drawn red in the web view like the browser's.
+ */
+export const nativeToast: ToastPresenter = {
+  show(text, style) {
+    if (style === 'error') {
+      domToast.show(text, style);
+      return;
+    }
+    Toast.show({ text, duration: 'short', position: 'bottom' }).catch((error: unknown) => console.log(error));
   },
 };
 

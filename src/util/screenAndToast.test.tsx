@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { domToast, setToastPresenter, TOAST_SHORT_MS } from '../platform/toast';
+import { domToast, nativeToast, setToastPresenter, TOAST_SHORT_MS } from '../platform/toast';
 import { Gaps } from '../res/Gaps';
 import { Screen } from './Screen';
 import { ToastUtil } from './ToastUtil';
@@ -65,5 +65,20 @@ describe('ToastUtil in the browser', () => {
     expect(document.querySelector('[data-toast]')).not.toBeNull();
     vi.advanceTimersByTime(1);
     expect(document.querySelector('[data-toast]')).toBeNull();
+  });
+
+  it.each([
+    ['browser', domToast],
+    ['device', nativeToast],
+  ])('%s: an error is white on red', (_name, presenter) => {
+    setToastPresenter(presenter);
+    ToastUtil.showError('门店不存在');
+    const error = document.querySelector<HTMLElement>('[data-toast=error]')!;
+    expect([error.textContent, error.style.background, error.style.color]).toEqual([
+      '门店不存在',
+      'rgb(244, 67, 54)',
+      'rgb(255, 255, 255)',
+    ]);
+    vi.advanceTimersByTime(TOAST_SHORT_MS);
   });
 });
