@@ -206,6 +206,23 @@ test.describe('the modal bottom sheet', () => {
     expect(Math.round(box.height)).toBe(Math.round((812 * 12) / 16));
   });
 
+  test('a finger scrolls a list inside the sheet, and drags the sheet from outside that list', async ({ page }) => {
+    await openApp(page, { scene: 'bottom-sheet' });
+    const { sheet, box, top, results } = await openSheet(page, 'open scrolling sheet');
+    const list = page.getByTestId('sheet-list');
+    const inList = { x: 200, y: box.y + 300 };
+    await gesture(page, 'touch', path(inList, { x: 200, y: inList.y - 200 }, 10), { stepMs: 16, holdMs: 60 });
+    await expect.poll(() => list.evaluate((e) => e.scrollTop)).toBeGreaterThan(100);
+    expect(await top()).toBe(Math.round(box.y));
+    await expect(results).toHaveCount(0);
+
+    // The button row above the list drags the sheet.
+    const onButton = { x: 200, y: box.y + 25 };
+    await gesture(page, 'touch', path(onButton, { x: 200, y: onButton.y + box.height * 0.7 }, 20), { holdMs: 60 });
+    await expect(sheet).toHaveCount(0);
+    await expect(results).toHaveText(['null']);
+  });
+
   for (const pointer of ['mouse', 'touch'] as const) {
     test(`a ${pointer} drag released at rest closes it past half and lets it spring back short of half`, async ({
       page,

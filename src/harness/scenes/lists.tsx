@@ -63,18 +63,31 @@ function CityPickerScene() {
   );
 }
 
-function SheetContent({ rows }: { rows: number }) {
+function SheetContent({ rows, scrolling = false }: { rows: number; scrolling?: boolean }) {
   const route = useRoute();
+  const list = Array.from({ length: rows }, (_, i) => (
+    <div key={i} style={{ height: 50, flex: 'none', borderTop: '1px solid #eee' }}>
+      row {i + 1}
+    </div>
+  ));
+  if (scrolling) {
+    return (
+      <div style={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+        <button type="button" style={{ height: 50, flex: 'none' }} onClick={() => route?.pop('chosen')}>
+          choose
+        </button>
+        <div data-testid="sheet-list" style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
+          {list}
+        </div>
+      </div>
+    );
+  }
   return (
     <div style={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <button type="button" style={{ height: 50, flex: 'none' }} onClick={() => route?.pop('chosen')}>
         choose
       </button>
-      {Array.from({ length: rows }, (_, i) => (
-        <div key={i} style={{ height: 50, flex: 'none', borderTop: '1px solid #eee' }}>
-          row {i + 1}
-        </div>
-      ))}
+      {list}
     </div>
   );
 }
@@ -83,10 +96,10 @@ function BottomSheetScene() {
   Screen.install();
   const navigator = useNavigator();
   const [results, setResults] = useState<string[]>([]);
-  const open = (rows: number) =>
-    void showModalBottomSheet<string>(navigator, { builder: () => <SheetContent rows={rows} /> }).then((value) =>
-      setResults((all) => [...all, String(value)]),
-    );
+  const open = (rows: number, scrolling = false) =>
+    void showModalBottomSheet<string>(navigator, {
+      builder: () => <SheetContent rows={rows} scrolling={scrolling} />,
+    }).then((value) => setResults((all) => [...all, String(value)]));
   return (
     <div>
       <button type="button" onClick={() => open(7)}>
@@ -94,6 +107,9 @@ function BottomSheetScene() {
       </button>
       <button type="button" onClick={() => open(40)}>
         open tall sheet
+      </button>
+      <button type="button" onClick={() => open(40, true)}>
+        open scrolling sheet
       </button>
       <ol data-testid="results">
         {results.map((result, i) => (

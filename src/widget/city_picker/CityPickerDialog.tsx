@@ -79,7 +79,7 @@ export function CityPickerDialog({ onSelect }: { onSelect: (city: City | null) =
   );
 
   return (
-    <div className={styles.picker} data-testid="city-picker">
+    <div className={styles.picker} role="dialog" aria-modal="true" aria-label="选择城市" data-testid="city-picker">
       <Header title="选择城市" leading={<HeaderCloseButton onTap={() => onSelect(null)} />} />
       <div className={styles.list}>
         <Contact<City>
