@@ -75,7 +75,9 @@ test.describe('the index bar of the lettered list', () => {
     return { bar, list, scrollTop, cell };
   }
 
-  test('a mouse drag over the letters brings each section title to the top, held within the bar', async ({ page }) => {
+  test('a mouse drag over the letters brings each section title to the top, held within the bar', async ({
+    page,
+  }) => {
     const { bar, list, scrollTop, cell } = await open(page);
     expect(bar.height).toBe(200);
 
@@ -206,7 +208,9 @@ test.describe('the modal bottom sheet', () => {
     expect(Math.round(box.height)).toBe(Math.round((812 * 12) / 16));
   });
 
-  test('a finger scrolls a list inside the sheet, and drags the sheet from outside that list', async ({ page }) => {
+  test('a finger scrolls a list inside the sheet, and drags the sheet from outside that list', async ({
+    page,
+  }) => {
     await openApp(page, { scene: 'bottom-sheet' });
     const { sheet, box, top, results } = await openSheet(page, 'open scrolling sheet');
     const list = page.getByTestId('sheet-list');
@@ -218,7 +222,9 @@ test.describe('the modal bottom sheet', () => {
 
     // The button row above the list drags the sheet.
     const onButton = { x: 200, y: box.y + 25 };
-    await gesture(page, 'touch', path(onButton, { x: 200, y: onButton.y + box.height * 0.7 }, 20), { holdMs: 60 });
+    await gesture(page, 'touch', path(onButton, { x: 200, y: onButton.y + box.height * 0.7 }, 20), {
+      holdMs: 60,
+    });
     await expect(sheet).toHaveCount(0);
     await expect(results).toHaveText(['null']);
   });
@@ -262,7 +268,9 @@ test.describe('the modal bottom sheet', () => {
     });
   }
 
-  test('answers the value its content pops with; the barrier and the back key answer none', async ({ page }) => {
+  test('answers the value its content pops with; the barrier and the back key answer none', async ({
+    page,
+  }) => {
     await openApp(page, { scene: 'bottom-sheet' });
     let { results } = await openSheet(page);
     await page.getByRole('button', { name: 'choose' }).click();

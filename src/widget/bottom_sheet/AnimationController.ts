@@ -114,8 +114,7 @@ export class AnimationController {
 
   private apply(value: number): void {
     this.current = clamp01(value);
-    this.currentStatus =
-      this.current === 0 ? 'dismissed' : this.current === 1 ? 'completed' : this.direction;
+    this.currentStatus = this.current === 0 ? 'dismissed' : this.current === 1 ? 'completed' : this.direction;
     this.notify();
   }
 

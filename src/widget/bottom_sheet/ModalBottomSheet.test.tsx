@@ -1,6 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorController, NavigatorHost, rootNavigator, useNavigator, useRoute } from '../../toolkit/navigator';
+import {
+  NavigatorController,
+  NavigatorHost,
+  rootNavigator,
+  useNavigator,
+  useRoute,
+} from '../../toolkit/navigator';
 import { showModalBottomSheet } from './ModalBottomSheet';
 
 function Content() {
@@ -11,7 +17,10 @@ function Content() {
       <button type="button" onClick={() => route?.pop('picked')}>
         pick
       </button>
-      <button type="button" onClick={() => void navigator.push(<p>page from the sheet</p>, { transition: 'none' })}>
+      <button
+        type="button"
+        onClick={() => void navigator.push(<p>page from the sheet</p>, { transition: 'none' })}
+      >
         push
       </button>
     </div>
@@ -40,7 +49,9 @@ function open(navigator: NavigatorController = rootNavigator) {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
+  });
   rootNavigator.reset();
 });
 

@@ -1,4 +1,13 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import { platformName } from '../../platform/system';
 import { useRoute, type NavigatorController } from '../../toolkit/navigator';
 import { AnimationController } from './AnimationController';
@@ -55,7 +64,12 @@ export interface BottomSheetProps {
  * The sheet's surface with its vertical drag: a drag moves the controller by the moved part of the sheet's
  * height; a release flings it away, lets it close below half, or springs it open again.
  */
-export function BottomSheet({ animationController, onClosing, builder, backgroundColor = '#fff' }: BottomSheetProps) {
+export function BottomSheet({
+  animationController,
+  onClosing,
+  builder,
+  backgroundColor = '#fff',
+}: BottomSheetProps) {
   const surface = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
   const closing = () => animationController.status === 'reverse';
@@ -166,14 +180,21 @@ BottomSheet.createAnimationController = (): AnimationController =>
   );
 
 function useAnimationValue(controller: AnimationController): number {
+  const subscribe = useCallback((listener: () => void) => controller.addListener(listener), [controller]);
   return useSyncExternalStore(
-    (listener) => controller.addListener(listener),
+    subscribe,
     () => controller.value,
     () => controller.value,
   );
 }
 
-function ModalBottomSheet({ builder, backgroundColor }: { builder: () => ReactNode; backgroundColor?: string }) {
+function ModalBottomSheet({
+  builder,
+  backgroundColor,
+}: {
+  builder: () => ReactNode;
+  backgroundColor?: string;
+}) {
   const route = useRoute();
   const [reducedMotion] = useState(prefersReducedMotion);
   const [controller] = useState(() => BottomSheet.createAnimationController());
@@ -214,8 +235,19 @@ function ModalBottomSheet({ builder, backgroundColor }: { builder: () => ReactNo
           if (current && !current.leaving) current.pop(null);
         }}
       />
-      <div className={styles.layout} style={layout} role="dialog" aria-modal="true" aria-label={label || undefined}>
-        <BottomSheet animationController={controller} onClosing={onClosing} builder={builder} backgroundColor={backgroundColor} />
+      <div
+        className={styles.layout}
+        style={layout}
+        role="dialog"
+        aria-modal="true"
+        aria-label={label || undefined}
+      >
+        <BottomSheet
+          animationController={controller}
+          onClosing={onClosing}
+          builder={builder}
+          backgroundColor={backgroundColor}
+        />
       </div>
     </div>
   );

@@ -28,7 +28,7 @@ export function estimateVelocity(samples: readonly PositionSample[], endTime?: n
   // Times relative to the newest sample, so the linear coefficient is the velocity there.
   const xs = recent.map((s) => s.time - newest.time);
   const ys = recent.map((s) => s.position);
-  const slope = recent.length >= 3 ? quadraticSlope(xs, ys) ?? linearSlope(xs, ys) : linearSlope(xs, ys);
+  const slope = recent.length >= 3 ? (quadraticSlope(xs, ys) ?? linearSlope(xs, ys)) : linearSlope(xs, ys);
   return slope === null ? 0 : slope * 1000;
 }
 
@@ -47,7 +47,8 @@ function linearSlope(xs: number[], ys: number[]): number | null {
 
 /** b of y = a + b·x + c·x², by the normal equations. */
 function quadraticSlope(xs: number[], ys: number[]): number | null {
-  let s0 = 0, s1 = 0, s2 = 0, s3 = 0, s4 = 0, t0 = 0, t1 = 0, t2 = 0; // prettier-ignore
+  // Sums of xⁿ (s) and of xⁿ·y (t).
+  let [s0, s1, s2, s3, s4, t0, t1, t2] = [0, 0, 0, 0, 0, 0, 0, 0];
   for (let i = 0; i < xs.length; i++) {
     const x = xs[i];
     const y = ys[i];

@@ -74,8 +74,14 @@ describe('readCityList', () => {
   });
 
   it.each([
-    ['an adcode written as a number', '{"a": {"name": "x", "spell": "X", "adcode": 510100, "lat": 1.5, "lng": 2.5}}'],
-    ['a latitude without a fractional part', '{"a": {"name": "x", "spell": "X", "adcode": "1", "lat": 30, "lng": 2.5}}'],
+    [
+      'an adcode written as a number',
+      '{"a": {"name": "x", "spell": "X", "adcode": 510100, "lat": 1.5, "lng": 2.5}}',
+    ],
+    [
+      'a latitude without a fractional part',
+      '{"a": {"name": "x", "spell": "X", "adcode": "1", "lat": 30, "lng": 2.5}}',
+    ],
     ['a missing name', '{"a": {"spell": "X", "adcode": "1", "lat": 1.5, "lng": 2.5}}'],
     ['a spell of null', '{"a": {"name": "x", "spell": null, "adcode": "1", "lat": 1.5, "lng": 2.5}}'],
     ['a member that is no object', '{"a": "成都"}'],
@@ -142,7 +148,10 @@ describe('CityCode.parseFromCountriesJson over HTTP', () => {
     CityCode.reset();
     CityCode.assetUrl = `${base}/b.json`;
     CityCode.data = good;
-    body = listText(entry('成都市', 'Chengdu'), '{"name": "坏", "spell": "Huai", "adcode": 1, "lat": 1.5, "lng": 2.5}');
+    body = listText(
+      entry('成都市', 'Chengdu'),
+      '{"name": "坏", "spell": "Huai", "adcode": 1, "lat": 1.5, "lng": 2.5}',
+    );
     await expect(CityCode.parseFromCountriesJson()).rejects.toThrow();
     expect(CityCode.data).toBe(good);
 

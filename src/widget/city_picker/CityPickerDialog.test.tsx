@@ -63,7 +63,12 @@ describe('showCityPicker', () => {
     const { answer } = await openPicker();
     const picker = screen.getByTestId('city-picker');
     fireEvent.click(within(picker).getAllByText('成都市')[0]);
-    await expect(answer).resolves.toMatchObject({ title: '成都市', adcode: '510100', lat: 30.659462, lng: 104.065735 });
+    await expect(answer).resolves.toMatchObject({
+      title: '成都市',
+      adcode: '510100',
+      lat: 30.659462,
+      lng: 104.065735,
+    });
     await waitFor(() => expect(screen.queryByTestId('city-picker')).toBeNull());
   });
 
@@ -109,7 +114,17 @@ describe('showCityPicker', () => {
     await openPicker();
     const bar = document.querySelector('[data-floating-index]') as HTMLElement;
     expect(bar.textContent).toBe('定热AB');
-    bar.getBoundingClientRect = () => ({ top: 0, bottom: 80, left: 0, right: 20, x: 0, y: 0, width: 20, height: 80, toJSON() {} });
+    bar.getBoundingClientRect = () => ({
+      top: 0,
+      bottom: 80,
+      left: 0,
+      right: 20,
+      x: 0,
+      y: 0,
+      width: 20,
+      height: 80,
+      toJSON() {},
+    });
     const touch = (y: number) => {
       fireEvent.pointerDown(bar, { pointerId: 1, clientY: y, pointerType: 'touch' });
       fireEvent.pointerUp(bar, { pointerId: 1, clientY: y, pointerType: 'touch' });

@@ -65,7 +65,12 @@ export function CityPickerDialog({ onSelect }: { onSelect: (city: City | null) =
       <TagTitle title="定位城市" />
       <div className={styles.locatedRow}>
         <button type="button" className={styles.locatedCity} onClick={() => onSelect(located)}>
-          <img className={styles.pin} src={assetUrl('assets/images/common/icon_dingwei.png')} alt="" draggable={false} />
+          <img
+            className={styles.pin}
+            src={assetUrl('assets/images/common/icon_dingwei.png')}
+            alt=""
+            draggable={false}
+          />
           <span>{located.title ?? ''}</span>
         </button>
       </div>
@@ -79,7 +84,13 @@ export function CityPickerDialog({ onSelect }: { onSelect: (city: City | null) =
   );
 
   return (
-    <div className={styles.picker} role="dialog" aria-modal="true" aria-label="选择城市" data-testid="city-picker">
+    <div
+      className={styles.picker}
+      role="dialog"
+      aria-modal="true"
+      aria-label="选择城市"
+      data-testid="city-picker"
+    >
       <Header title="选择城市" leading={<HeaderCloseButton onTap={() => onSelect(null)} />} />
       <div className={styles.list}>
         <Contact<City>

@@ -65,7 +65,17 @@ function renderContact(props: Partial<Parameters<typeof Contact<string>>[0]> = {
 /** Lays the bar out at y = 300 and touches it at `ys` (the first a press, the rest moves). */
 function touchBar(container: HTMLElement, ...ys: number[]) {
   const bar = container.querySelector('[data-floating-index]') as HTMLElement;
-  bar.getBoundingClientRect = () => ({ top: 300, bottom: 360, left: 355, right: 375, x: 355, y: 300, width: 20, height: 60, toJSON() {} });
+  bar.getBoundingClientRect = () => ({
+    top: 300,
+    bottom: 360,
+    left: 355,
+    right: 375,
+    x: 355,
+    y: 300,
+    width: 20,
+    height: 60,
+    toJSON() {},
+  });
   const [first, ...rest] = ys;
   fireEvent.pointerDown(bar, { pointerId: 7, clientY: first, pointerType: 'touch' });
   for (const y of rest) fireEvent.pointerMove(bar, { pointerId: 7, clientY: y, pointerType: 'touch' });
@@ -76,7 +86,10 @@ describe('Contact', () => {
   it('jumps with the fixed heights over 100 ms, easing in', () => {
     const { ref, animateTo } = renderContact();
     act(() => ref.current!.activeSectionHeader(2));
-    expect(animateTo).toHaveBeenCalledWith(2 * du(28) + 8 * 60 + 235, { duration: 100, curve: Curves.easeIn });
+    expect(animateTo).toHaveBeenCalledWith(2 * du(28) + 8 * 60 + 235, {
+      duration: 100,
+      curve: Curves.easeIn,
+    });
     act(() => ref.current!.activeSectionHeader(0));
     expect(animateTo).toHaveBeenLastCalledWith(235, expect.anything());
   });

@@ -53,7 +53,11 @@ export interface ContactProps<T> {
   onActivedHeader?: (index: number) => void;
   /** Every row's height (taken once, when the list is created); defaults to `ContactState.defaultItemHeight`. */
   itemHeight?: number;
-  renderSectionHeader?: (section: SectionItemList<T>, sectionNumber: number, info: SectionHeaderInfo) => ReactNode;
+  renderSectionHeader?: (
+    section: SectionItemList<T>,
+    sectionNumber: number,
+    info: SectionHeaderInfo,
+  ) => ReactNode;
   ref?: Ref<ContactState>;
 }
 
@@ -94,7 +98,9 @@ export function Contact<T>(props: ContactProps<T>) {
         headerHeight={headerHeight}
         header={header}
         itemBuilder={(item, index, section) => (
-          <InkRipple onTap={onItemTap ? () => onItemTap(item) : undefined}>{renderItem(item, index, section)}</InkRipple>
+          <InkRipple onTap={onItemTap ? () => onItemTap(item) : undefined}>
+            {renderItem(item, index, section)}
+          </InkRipple>
         )}
         sectionHeaderBuilder={(section, sectionNumber, info) =>
           renderSectionHeader

@@ -27,9 +27,9 @@ describe('sectionJumpOffset', () => {
   });
 
   it('counts rows by the given item height, not by the rows drawn', () => {
-    expect(sectionJumpOffset(sections(10), 1, { sectionHeaderHeight: 28, itemHeight: 60, headerHeight: 0 })).toBe(
-      28 + 600,
-    );
+    expect(
+      sectionJumpOffset(sections(10), 1, { sectionHeaderHeight: 28, itemHeight: 60, headerHeight: 0 }),
+    ).toBe(28 + 600);
   });
 });
 
@@ -39,7 +39,13 @@ describe('layoutSections', () => {
   it('places the header box, then each non-empty section: its title row, then its rows', () => {
     const layout = layoutSections(sections(2, 0, 3), heights);
     expect(
-      layout.sections.map(({ index, sectionNumber, top, rowsTop, bottom }) => ({ index, sectionNumber, top, rowsTop, bottom })),
+      layout.sections.map(({ index, sectionNumber, top, rowsTop, bottom }) => ({
+        index,
+        sectionNumber,
+        top,
+        rowsTop,
+        bottom,
+      })),
     ).toEqual([
       { index: 0, sectionNumber: 0, top: 100, rowsTop: 128, bottom: 228 },
       // The empty section B takes no place and no section number.
@@ -60,7 +66,11 @@ describe('layoutSections', () => {
 });
 
 describe('visibleRows', () => {
-  const layout = layoutSections(sections(4, 4, 4), { sectionHeaderHeight: 28, itemExtent: 50, headerHeight: 100 });
+  const layout = layoutSections(sections(4, 4, 4), {
+    sectionHeaderHeight: 28,
+    itemExtent: 50,
+    headerHeight: 100,
+  });
   // A: title 100–128, rows 128–328; B: title 328–356, rows 356–556; C: title 556–584, rows 584–784.
 
   it.each([
@@ -77,7 +87,12 @@ describe('visibleRows', () => {
     ['a window inside the rows of one section', 360, 450, [['B', false, 0, 2]]],
     ['a window past the end', 900, 1000, []],
   ])('%s', (_, top, bottom, expected) => {
-    const found = visibleRows(layout, 50, top, bottom).map((v) => [v.placed.section.title, v.titleVisible, v.from, v.to]);
+    const found = visibleRows(layout, 50, top, bottom).map((v) => [
+      v.placed.section.title,
+      v.titleVisible,
+      v.from,
+      v.to,
+    ]);
     expect(found).toEqual(expected);
   });
 });

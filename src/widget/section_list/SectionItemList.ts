@@ -90,7 +90,12 @@ export function visibleRows<T>(
     const count = placed.section.items.length;
     const from = Math.max(0, Math.floor((top - placed.rowsTop) / itemExtent));
     const to = Math.min(count, Math.ceil((bottom - placed.rowsTop) / itemExtent));
-    result.push({ placed, titleVisible: placed.rowsTop > top && placed.top < bottom, from, to: Math.max(from, to) });
+    result.push({
+      placed,
+      titleVisible: placed.rowsTop > top && placed.top < bottom,
+      from,
+      to: Math.max(from, to),
+    });
   }
   return result;
 }

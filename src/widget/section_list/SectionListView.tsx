@@ -113,13 +113,30 @@ export function SectionListView<T>({
     () => layoutSections(data, { sectionHeaderHeight, itemExtent, headerHeight }),
     [data, sectionHeaderHeight, itemExtent, headerHeight],
   );
-  const visible = visibleRows(layout, itemExtent, scrollTop - CACHE_EXTENT, scrollTop + viewport + CACHE_EXTENT);
+  const visible = visibleRows(
+    layout,
+    itemExtent,
+    scrollTop - CACHE_EXTENT,
+    scrollTop + viewport + CACHE_EXTENT,
+  );
 
   const children: ReactNode[] = [];
   for (const { placed, titleVisible, from, to } of visible) {
     if (titleVisible) {
-      const delegate = new SectionHeaderDelegate(sectionHeaderBuilder, sectionHeaderHeight, placed.section, placed.sectionNumber);
-      children.push(<SliverSectionHeader key={`h${placed.index}`} delegate={delegate} top={placed.top} scrollOffset={scrollTop} />);
+      const delegate = new SectionHeaderDelegate(
+        sectionHeaderBuilder,
+        sectionHeaderHeight,
+        placed.section,
+        placed.sectionNumber,
+      );
+      children.push(
+        <SliverSectionHeader
+          key={`h${placed.index}`}
+          delegate={delegate}
+          top={placed.top}
+          scrollOffset={scrollTop}
+        />,
+      );
     }
     for (let i = from; i < to; i++) {
       children.push(
