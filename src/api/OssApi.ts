@@ -27,14 +27,58 @@ export interface FormAnswer {
 }
 
 /**
- * One multipart form POST, redirects followed, the answer read as plain text. The whole answer must be in
- * within `receiveTimeoutMs` of sending, or the request is aborted.
+ * One multipart form POST, redirects followed, the answer read as plain text. The receive time-out counts
+ * from the moment the form has been sent, so a large camera picture on a slow uplink is not cut off; a
+ * browser tells that moment (XMLHttpRequest), elsewhere the time-out counts from the start.
  */
-export async function postForm(
+export function postForm(
   url: string,
   form: FormData,
   receiveTimeoutMs: number = OSS_RECEIVE_TIMEOUT_MS,
 ): Promise<FormAnswer> {
+  return typeof XMLHttpRequest === 'function'
+    ? postFormXhr(url, form, receiveTimeoutMs)
+    : postFormFetch(url, form, receiveTimeoutMs);
+}
+
+function postFormXhr(url: string, form: FormData, receiveTimeoutMs: number): Promise<FormAnswer> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let timedOut = false;
+    // Armed when the form is out, again at the answer's head and at each piece of its body.
+    const arm = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        timedOut = true;
+        xhr.abort();
+      }, receiveTimeoutMs);
+    };
+    const fail = (message: string) => {
+      clearTimeout(timer);
+      reject(new FormClientError(message));
+    };
+    xhr.open('POST', url);
+    xhr.responseType = 'text';
+    xhr.upload.addEventListener('load', arm);
+    xhr.addEventListener('readystatechange', () => {
+      if (xhr.readyState === XMLHttpRequest.HEADERS_RECEIVED) arm();
+    });
+    xhr.addEventListener('progress', arm);
+    xhr.addEventListener('load', () => {
+      clearTimeout(timer);
+      if (xhr.status < 200 || xhr.status > 299) fail(`Http status error [${xhr.status}]`);
+      else resolve({ status: xhr.status, text: xhr.responseText });
+    });
+    xhr.addEventListener('error', () => fail('XMLHttpRequest error: the storage host could not be reached'));
+    xhr.addEventListener('abort', () =>
+      fail(timedOut ? `Receiving data timeout [${receiveTimeoutMs}ms]` : 'aborted'),
+    );
+    xhr.send(form);
+  });
+}
+
+async function postFormFetch(url: string, form: FormData, receiveTimeoutMs: number): Promise<FormAnswer> {
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
