@@ -64,6 +64,20 @@ describe('PullToRefresh', () => {
     act(() => controller.refreshFailed());
     expect(header().textContent).toBe(refreshTexts.failed);
   });
+
+  it.each([
+    ['opened for the refresh', true, 'translateY(60px)', refreshTexts.completed],
+    ['not opened (the page refreshed by itself)', false, 'translateY(0px)', ''],
+  ])('the outcome of a refresh: header %s', (_name, opened, transform, text) => {
+    const controller = new RefreshController();
+    const { list } = renderList(controller);
+    if (opened) act(() => controller.requestRefresh({ needCallback: false }));
+    act(() => controller.refreshCompleted());
+    const track = list.firstElementChild as HTMLElement;
+    expect([track.style.transform, header().textContent]).toEqual([transform, text]);
+    act(() => vi.advanceTimersByTime(REFRESH_OUTCOME_MS));
+    expect([track.style.transform, controller.headerStatus]).toEqual(['translateY(0px)', 'idle']);
+  });
 });
 
 describe('RefreshController', () => {

@@ -142,14 +142,19 @@ export function PullToRefresh({ controller, onRefresh, children, className, styl
     };
   }, [controller]);
 
-  const held = header === 'refreshing' || header === 'completed' || header === 'failed';
+  // An outcome shows where the header stood open for its refresh; a refresh that the page ran without
+  // opening the header (a new filter) ends without moving the list.
+  const [opened, setOpened] = useState(false);
+  if (header === 'refreshing' && !opened) setOpened(true);
+  else if (header === 'idle' && opened) setOpened(false);
+  const held = header === 'refreshing' || (opened && (header === 'completed' || header === 'failed'));
   const offset = dragging ? pull : held ? REFRESH_TRIGGER_PX : 0;
   let label: string;
   if (dragging) label = pull >= REFRESH_TRIGGER_PX ? refreshTexts.release : refreshTexts.pull;
+  else if (!held) label = '';
   else if (header === 'refreshing') label = refreshTexts.refreshing;
   else if (header === 'completed') label = refreshTexts.completed;
-  else if (header === 'failed') label = refreshTexts.failed;
-  else label = '';
+  else label = refreshTexts.failed;
 
   return (
     <div ref={scroller} className={[styles.root, className].filter(Boolean).join(' ')} style={style}>
