@@ -31,6 +31,10 @@ describe('json numbers', () => {
     expect(formatNumber(0.1 + 0.2)).toBe('0.30000000000000004');
   });
 
+  it('keeps the last value of a repeated key', () => {
+    expect(parseJson('{"code":500,"code":200}')).toEqual({ code: 200 });
+  });
+
   it('writes no value as null', () => {
     expect(stringifyJson(undefined)).toBe('null');
   });

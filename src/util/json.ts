@@ -44,11 +44,12 @@ export function formatNumber(value: Num | number): string {
 
 const INTEGER_LITERAL = /^-?\d+$/;
 
-/** Parses JSON text; throws a SyntaxError for text that is not JSON. */
+/** Parses JSON text; throws a SyntaxError for text that is not JSON. A repeated key keeps its last value. */
 export function parseJson(text: string): JsonValue {
-  return parse(text, null, (literal) =>
-    INTEGER_LITERAL.test(literal) ? Number(literal) : Num.real(Number(literal)),
-  ) as JsonValue;
+  return parse(text, null, {
+    parseNumber: (literal) => (INTEGER_LITERAL.test(literal) ? Number(literal) : Num.real(Number(literal))),
+    onDuplicateKey: ({ newValue }) => newValue,
+  }) as JsonValue;
 }
 
 const numStringifier = {
