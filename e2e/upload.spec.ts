@@ -43,8 +43,8 @@ test.afterAll(async () => {
   await new Promise((resolve) => server.close(resolve));
 });
 
-async function upload(page: import('@playwright/test').Page, path: string): Promise<string> {
-  await page.goto(`/#harness/upload-form?url=${encodeURIComponent(host + path)}&ms=500&mb=24`);
+async function upload(page: import('@playwright/test').Page, path: string, base = host): Promise<string> {
+  await page.goto(`/#harness/upload-form?url=${encodeURIComponent(base + path)}&ms=500&mb=24`);
   await page.getByRole('button', { name: 'send' }).click();
   const outcome = page.getByTestId('outcome');
   await expect(outcome).not.toHaveText(/idle|sending/, { timeout: 15_000 });
@@ -59,4 +59,10 @@ test('a storage host that takes the form and never answers fails with the receiv
   page,
 }) => {
   expect(await upload(page, '/hang')).toBe('failed Receiving data timeout [500ms]');
+});
+
+test('a storage host address that is no URL fails as the form client, not with a stray error', async ({
+  page,
+}) => {
+  expect(await upload(page, '/x', 'http://[bad')).toMatch(/^failed .+/);
 });

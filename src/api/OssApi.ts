@@ -58,8 +58,14 @@ function postFormXhr(url: string, form: FormData, receiveTimeoutMs: number): Pro
       clearTimeout(timer);
       reject(new FormClientError(message));
     };
-    xhr.open('POST', url);
+    try {
+      xhr.open('POST', url);
+    } catch (error) {
+      fail(error instanceof Error ? error.message : String(error));
+      return;
+    }
     xhr.responseType = 'text';
+    // Listening to the upload makes a cross-origin POST preflighted; a bucket set up for browser uploads allows it.
     xhr.upload.addEventListener('load', arm);
     xhr.addEventListener('readystatechange', () => {
       if (xhr.readyState === XMLHttpRequest.HEADERS_RECEIVED) arm();

@@ -1,8 +1,11 @@
 import { useState } from 'react';
 import type { Scenes } from '../Harness';
-import { postForm } from '../../api/OssApi';
+import { FormClientError, postForm } from '../../api/OssApi';
 
-/** "#harness/upload-form?url=…&ms=…&mb=…": one form POST of `mb` MiB to `url` with a `ms` receive time-out. */
+/**
+ * "#harness/upload-form?url=…&ms=…&mb=…": one form POST of `mb` MiB to `url` with a `ms` receive time-out;
+ * "failed …" is a failure of the form client, "stray …" any other error.
+ */
 function UploadFormScene() {
   const [outcome, setOutcome] = useState('idle');
   const params = new URLSearchParams(location.hash.split('?')[1] ?? '');
@@ -13,7 +16,10 @@ function UploadFormScene() {
     setOutcome('sending');
     postForm(params.get('url') ?? '', form, Number(params.get('ms') ?? 5000)).then(
       (answer) => setOutcome(`ok ${answer.status} ${answer.text}`),
-      (error: unknown) => setOutcome(`failed ${error instanceof Error ? error.message : String(error)}`),
+      (error: unknown) =>
+        setOutcome(
+          `${error instanceof FormClientError ? 'failed' : 'stray'} ${error instanceof Error ? error.message : String(error)}`,
+        ),
     );
   };
   return (
