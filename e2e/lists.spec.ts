@@ -8,6 +8,8 @@ interface Point {
 
 type Pointer = 'mouse' | 'touch';
 
+const lastEventTime = new WeakMap<Page, number>();
+
 /**
  * A real press, moves and lift, dispatched to the browser as mouse or touch input with event times of our
  * own: one move every `stepMs`, the lift `holdMs` after the last move. The speeds the page sees are thus
@@ -15,7 +17,8 @@ type Pointer = 'mouse' | 'touch';
  */
 async function gesture(page: Page, pointer: Pointer, points: Point[], { stepMs = 16, holdMs = 8 } = {}) {
   const cdp: CDPSession = await page.context().newCDPSession(page);
-  let time = Date.now() / 1000;
+  // Event times only move forward, also when an earlier gesture's own times ran ahead of the clock.
+  let time = Math.max(Date.now() / 1000, (lastEventTime.get(page) ?? 0) + 0.05);
   const at = () => time;
   const [first, ...rest] = points;
   const last = points[points.length - 1];
@@ -48,6 +51,7 @@ async function gesture(page: Page, pointer: Pointer, points: Point[], { stepMs =
     time += holdMs / 1000;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at() });
   }
+  lastEventTime.set(page, time);
   await cdp.detach();
 }
 
