@@ -1,7 +1,9 @@
 import { expect, openApp, startInstallerHost, test } from './support';
 
 test.describe('the overlay layer', () => {
-  test('the confirm card answers the position of the tapped action; its dim layer does nothing', async ({ page }) => {
+  test('the confirm card answers the position of the tapped action; its dim layer does nothing', async ({
+    page,
+  }) => {
     await openApp(page, { scene: 'shell-overlays' });
     const card = page.getByTestId('overlay-confirm');
     const answer = page.getByLabel('answer');
@@ -32,8 +34,14 @@ test.describe('the overlay layer', () => {
     // 375 wide: one design unit is one pixel.
     const ok = await card.getByRole('button', { name: '确定' }).boundingBox();
     expect([Math.round(ok!.width), Math.round(ok!.height)]).toEqual([83, 35]);
-    await expect(card.getByRole('button', { name: '取消' })).toHaveCSS('border-top-color', 'rgb(255, 112, 111)');
-    await expect(card.getByRole('button', { name: '确定' })).toHaveCSS('background-color', 'rgb(240, 56, 46)');
+    await expect(card.getByRole('button', { name: '取消' })).toHaveCSS(
+      'border-top-color',
+      'rgb(255, 112, 111)',
+    );
+    await expect(card.getByRole('button', { name: '确定' })).toHaveCSS(
+      'background-color',
+      'rgb(240, 56, 46)',
+    );
     const box = await card.locator('> div').boundingBox();
     expect(Math.round(box!.width)).toBe(267);
   });
@@ -55,7 +63,9 @@ test.describe('the overlay layer', () => {
     await expect(counter).toHaveText('计数 1');
   });
 
-  test('a toast keeps a long message on one line, centred past both edges, and goes after 2 s', async ({ page }) => {
+  test('a toast keeps a long message on one line, centred past both edges, and goes after 2 s', async ({
+    page,
+  }) => {
     await page.clock.install();
     const long = '这是一条很长很长的提示消息，它比屏幕还要宽，因此会越过屏幕的左右两边而不换行显示出来';
     await openApp(page, { scene: `shell-overlays?toast=${encodeURIComponent(long)}` });
@@ -90,7 +100,9 @@ test.describe('the installer download (sandbox installer of the test build)', ()
   const open = (page: import('@playwright/test').Page, extra = '') =>
     openApp(page, { scene: `shell-update-download?url=${encodeURIComponent(host.url)}${extra}` });
 
-  test('shows the progress in place of the buttons, then closes and hands the file over once', async ({ page }) => {
+  test('shows the progress in place of the buttons, then closes and hands the file over once', async ({
+    page,
+  }) => {
     host.answer({ length: 1000 });
     await open(page);
     await dialog(page).getByRole('button', { name: '立即更新' }).click();
@@ -128,7 +140,9 @@ test.describe('the installer download (sandbox installer of the test build)', ()
     await expect(page.getByRole('listitem')).toHaveCount(0);
   });
 
-  test('the back key during an unforced download closes the dialog and cancels the download', async ({ page }) => {
+  test('the back key during an unforced download closes the dialog and cancels the download', async ({
+    page,
+  }) => {
     host.answer({ length: 1000 });
     await open(page);
     await dialog(page).getByRole('button', { name: '立即更新' }).click();
@@ -159,7 +173,9 @@ test.describe('the dialogs', () => {
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.first'))).toBe('N');
   });
 
-  test('the log-out dialog: a tap beside it closes it, "确定" leaves only the login page', async ({ page }) => {
+  test('the log-out dialog: a tap beside it closes it, "确定" leaves only the login page', async ({
+    page,
+  }) => {
     await openApp(page, { scene: 'shell-dialogs' });
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.access_token', 'token-1'));
     await page.getByRole('button', { name: '退出当前账号' }).click();

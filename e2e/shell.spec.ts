@@ -1,7 +1,10 @@
 import { APP_BUILD, IPHONE_UA, expect, openApp, tab, test } from './support';
 
 test.describe('the tab shell', () => {
-  test('switches the three tabs and starts a page afresh each time it is shown', async ({ page, dev: _dev }) => {
+  test('switches the three tabs and starts a page afresh each time it is shown', async ({
+    page,
+    dev: _dev,
+  }) => {
     await openApp(page);
     const home = page.locator('[data-page="home"]');
     await expect(home).toBeVisible();
@@ -81,8 +84,15 @@ test.describe('the tab shell', () => {
 test.describe('the update offer (Android)', () => {
   const dialog = (page: import('@playwright/test').Page) => page.getByRole('dialog', { name: '版本更新' });
 
-  test('a higher versionCode opens the dialog with both buttons; "残忍拒绝" closes it', async ({ page, dev }) => {
-    await dev.setVersion('android', { versionCode: APP_BUILD + 1, content: '1.新增保养预约\n2.修复已知问题', forceUpdate: false });
+  test('a higher versionCode opens the dialog with both buttons; "残忍拒绝" closes it', async ({
+    page,
+    dev,
+  }) => {
+    await dev.setVersion('android', {
+      versionCode: APP_BUILD + 1,
+      content: '1.新增保养预约\n2.修复已知问题',
+      forceUpdate: false,
+    });
     await openApp(page);
     await expect(dialog(page)).toBeVisible();
     await expect(dialog(page)).toContainText('1.新增保养预约');
@@ -113,7 +123,9 @@ test.describe('the update offer (Android)', () => {
   test('without an installer, "立即更新" opens the offered URL', async ({ page, dev }) => {
     await dev.setVersion('android', { versionCode: APP_BUILD + 1, url: '/media/downloads/quorvel-2.apk' });
     await openApp(page);
-    const opened = page.context().waitForEvent('request', (r) => r.url().endsWith('/media/downloads/quorvel-2.apk'));
+    const opened = page
+      .context()
+      .waitForEvent('request', (r) => r.url().endsWith('/media/downloads/quorvel-2.apk'));
     await dialog(page).getByRole('button', { name: '立即更新' }).click();
     await opened;
     await expect(dialog(page)).toHaveCount(0);

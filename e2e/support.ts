@@ -47,7 +47,14 @@ export class DevControls {
   }
 
   /** The next request(s) to `path` answer `status` / `body` instead, or come late. */
-  fault(fault: { method?: string; path: string; status?: number; body?: unknown; delayMs?: number; times?: number }) {
+  fault(fault: {
+    method?: string;
+    path: string;
+    status?: number;
+    body?: unknown;
+    delayMs?: number;
+    times?: number;
+  }) {
     return this.post('/dev/fault', fault);
   }
 }
@@ -69,7 +76,10 @@ export const test = base.extend<Fixtures>({
  * Opens the app (or a test-build scene with `scene`) and waits until the start-up splash has gone. With the
  * page clock installed the splash timer is fake: `clock` moves it on.
  */
-export async function openApp(page: Page, { scene, clock = false }: { scene?: string; clock?: boolean } = {}) {
+export async function openApp(
+  page: Page,
+  { scene, clock = false }: { scene?: string; clock?: boolean } = {},
+) {
   await page.goto(scene ? `/#harness/${scene}` : '/');
   await expect(page.locator('#root')).not.toBeEmpty();
   if (clock) await page.clock.fastForward(2100);

@@ -20,7 +20,9 @@ async function picturesLoaded(page: Page): Promise<void> {
     .not.toContainEqual(expect.stringMatching(/ false$/));
 }
 
-test('SMS code: "（60 s）" at once, one second per tick, and the button again after 60 s', async ({ page }) => {
+test('SMS code: "（60 s）" at once, one second per tick, and the button again after 60 s', async ({
+  page,
+}) => {
   await openScene(page, 'widgets-sms', true);
   const button = page.getByRole('button', { name: '获取验证码' });
   await button.click();

@@ -12,7 +12,8 @@ import { registerLoginPage } from './util/loginPage';
 
 /** A test-build scene named by "#harness/<name>", or undefined for the app itself. */
 async function harnessHome(): Promise<ReactNode | undefined> {
-  if (import.meta.env.VITE_TEST_HARNESS !== 'true' || !location.hash.startsWith('#harness/')) return undefined;
+  if (import.meta.env.VITE_TEST_HARNESS !== 'true' || !location.hash.startsWith('#harness/'))
+    return undefined;
   const { findScene } = await import('./harness/Harness');
   const scene = findScene(location.hash);
   return scene ? scene() : createElement('p', null, 'no such scene');

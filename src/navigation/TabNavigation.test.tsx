@@ -143,7 +143,8 @@ describe('the tabs', () => {
 
   it('gives the tab pages the default primary colour and pushed pages the app one', () => {
     render(<App />);
-    const primary = (el: Element | null) => getComputedStyle(el as Element).getPropertyValue('--primary-color');
+    const primary = (el: Element | null) =>
+      getComputedStyle(el as Element).getPropertyValue('--primary-color');
     expect(primary(page('home'))).toBe(DEFAULT_PRIMARY);
     act(() => void rootNavigator.push(<p>pushed</p>));
     expect(primary(screen.getByText('pushed'))).toBe(APP_PRIMARY);

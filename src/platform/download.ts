@@ -30,7 +30,8 @@ export class CancelToken {
   /** Rejects when the token is cancelled; never settles otherwise. */
   whenCancelled(): Promise<never> {
     return new Promise<never>((_, reject) => {
-      const fail = () => reject(this.signal.reason instanceof Error ? this.signal.reason : new DownloadCancelled());
+      const fail = () =>
+        reject(this.signal.reason instanceof Error ? this.signal.reason : new DownloadCancelled());
       if (this.isCancelled) fail();
       else this.signal.addEventListener('abort', fail, { once: true });
     });
@@ -61,7 +62,8 @@ export const deviceDownload: Downloader = async (url, onProgress, token) => {
   if (token.isCancelled) throw new DownloadCancelled();
   await removeFile();
   const listener = await Filesystem.addListener('progress', (status) => {
-    if (status.url === url && !token.isCancelled) onProgress(status.bytes, status.contentLength > 0 ? status.contentLength : -1);
+    if (status.url === url && !token.isCancelled)
+      onProgress(status.bytes, status.contentLength > 0 ? status.contentLength : -1);
   });
   const running = Filesystem.downloadFile({ url, ...target, progress: true, recursive: true });
   try {
@@ -80,7 +82,11 @@ export const deviceDownload: Downloader = async (url, onProgress, token) => {
  * Streams `url` with fetch, reporting every chunk, and keeps the bytes in memory: the browser has no file
  * system to put an installer in.
  */
-export async function fetchDownloadBlob(url: string, onProgress: ProgressCallback, token: CancelToken): Promise<Blob> {
+export async function fetchDownloadBlob(
+  url: string,
+  onProgress: ProgressCallback,
+  token: CancelToken,
+): Promise<Blob> {
   const response = await fetch(url, { signal: token.signal, cache: 'no-store' });
   if (!response.ok) throw new Error(`Request failed with status: ${response.status}`);
   const length = Number.parseInt(response.headers.get('Content-Length') ?? '', 10);

@@ -31,7 +31,10 @@ describe('initWeChat', () => {
   it('makes no installed check after a failed registration', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const isInstalled = vi.fn(async () => ({ installed: true }));
-    const failing: WeChatPlugin = { registerApp: async () => Promise.reject(new Error('no sdk')), isInstalled };
+    const failing: WeChatPlugin = {
+      registerApp: async () => Promise.reject(new Error('no sdk')),
+      isInstalled,
+    };
     await expect(initWeChat(failing)).resolves.toBeUndefined();
     expect(isInstalled).not.toHaveBeenCalled();
   });

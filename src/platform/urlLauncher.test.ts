@@ -15,13 +15,15 @@ describe('launchUrl', () => {
     expect(open).toHaveBeenCalledWith(opened, '_blank', 'noopener');
   });
 
-  it.each(['javascript:alert(1)', 'data:text/html,<p>x</p>', 'file:///etc/passwd', 'intent://scan#Intent;end'])(
-    'refuses %s',
-    (url) => {
-      vi.spyOn(console, 'log').mockImplementation(() => {});
-      const open = vi.spyOn(window, 'open').mockImplementation(() => null);
-      expect(launchUrl(url)).toBe(false);
-      expect(open).not.toHaveBeenCalled();
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    'data:text/html,<p>x</p>',
+    'file:///etc/passwd',
+    'intent://scan#Intent;end',
+  ])('refuses %s', (url) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    expect(launchUrl(url)).toBe(false);
+    expect(open).not.toHaveBeenCalled();
+  });
 });

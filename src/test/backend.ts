@@ -40,7 +40,15 @@ export function versionAnswer(versionCode: number, fields: Record<string, unknow
       JSON.stringify({
         code: 200,
         mesg: 'success',
-        data: { id: '1', platform: 'android', title: 't', content: '修复若干问题', url: 'http://127.0.0.1:9/a.apk', versionCode, ...fields },
+        data: {
+          id: '1',
+          platform: 'android',
+          title: 't',
+          content: '修复若干问题',
+          url: 'http://127.0.0.1:9/a.apk',
+          versionCode,
+          ...fields,
+        },
       }),
     );
   };

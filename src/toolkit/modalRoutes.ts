@@ -20,7 +20,10 @@ export function showDialog<T = unknown>(content: ReactNode, options: DialogOptio
 }
 
 /** The iOS-style dialog route: a tap outside does not close it; the barrier is lighter. */
-export function showCupertinoDialog<T = unknown>(content: ReactNode, options: DialogOptions = {}): Promise<T | null> {
+export function showCupertinoDialog<T = unknown>(
+  content: ReactNode,
+  options: DialogOptions = {},
+): Promise<T | null> {
   return showDialog<T>(content, {
     barrierColor: 'rgba(0, 0, 0, 0.2)',
     ...options,
@@ -30,7 +33,10 @@ export function showCupertinoDialog<T = unknown>(content: ReactNode, options: Di
 }
 
 /** The toolkit's ordinary modal bottom sheet: at most 9/16 of the screen high, closed by a barrier tap. */
-export function showToolkitBottomSheet<T = unknown>(content: ReactNode, options: DialogOptions = {}): Promise<T | null> {
+export function showToolkitBottomSheet<T = unknown>(
+  content: ReactNode,
+  options: DialogOptions = {},
+): Promise<T | null> {
   const { navigator = rootNavigator, ...rest } = options;
   return navigator.push<T>(content, {
     kind: 'sheet',

@@ -132,7 +132,8 @@ export class NavigatorController {
       kind,
       opaque: options.opaque ?? kind === 'page',
       barrierDismissible: options.barrierDismissible ?? kind !== 'custom',
-      transition: options.transition ?? (kind === 'page' ? 'platform' : kind === 'sheet' ? 'slide-up' : 'fade'),
+      transition:
+        options.transition ?? (kind === 'page' ? 'platform' : kind === 'sheet' ? 'slide-up' : 'fade'),
     });
   }
 
@@ -184,7 +185,11 @@ export class NavigatorController {
   }
 
   /** Puts `element` in place of the top route, which completes with `result`. */
-  replace<T = unknown>(element: ReactNode, options?: RouteOptions, result: unknown = null): Promise<T | null> {
+  replace<T = unknown>(
+    element: ReactNode,
+    options?: RouteOptions,
+    result: unknown = null,
+  ): Promise<T | null> {
     const route = this.makeRoute<T>(element, options);
     const top = this.top;
     this.layers.push({ type: 'route', route: route as Route });
@@ -401,7 +406,13 @@ function RouteLayer({
 }) {
   const leaving = route.leaving;
   const handle = useMemo<RouteHandle>(
-    () => ({ route, navigator, isCurrent, leaving, pop: (value) => navigator.removeRoute(route, value ?? null) }),
+    () => ({
+      route,
+      navigator,
+      isCurrent,
+      leaving,
+      pop: (value) => navigator.removeRoute(route, value ?? null),
+    }),
     [route, navigator, isCurrent, leaving],
   );
   const duration = route.options.transitionDuration ?? navigator.transitionDuration;
@@ -439,7 +450,10 @@ function RouteLayer({
       inert={inert || undefined}
       hidden={hidden || undefined}
     >
-      <RouteContext.Provider value={handle}>{barrier}{content}</RouteContext.Provider>
+      <RouteContext.Provider value={handle}>
+        {barrier}
+        {content}
+      </RouteContext.Provider>
     </div>
   );
 }
@@ -464,7 +478,8 @@ export function NavigatorHost({
   }
   useEffect(() => {
     const detachHistory = navigator === rootNavigator ? navigator.attachHistory() : () => {};
-    const detachBack = navigator === rootNavigator ? onHardwareBack(() => void navigator.handleBack()) : () => {};
+    const detachBack =
+      navigator === rootNavigator ? onHardwareBack(() => void navigator.handleBack()) : () => {};
     return () => {
       detachHistory();
       detachBack();

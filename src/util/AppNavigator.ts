@@ -11,7 +11,10 @@ export const AppNavigator = {
   },
 
   /** Replaces the route on top at this moment with `page`. */
-  pushReplacement<T = unknown>(page: ReactNode, navigator: NavigatorController = rootNavigator): Promise<T | null> {
+  pushReplacement<T = unknown>(
+    page: ReactNode,
+    navigator: NavigatorController = rootNavigator,
+  ): Promise<T | null> {
     return navigator.replace<T>(page, { kind: 'page' });
   },
 
@@ -30,7 +33,10 @@ export const AppNavigator = {
   },
 
   /** Pushes `page` and removes every other route. */
-  pushAndRemoveUntil<T = unknown>(page: ReactNode, navigator: NavigatorController = rootNavigator): Promise<T | null> {
+  pushAndRemoveUntil<T = unknown>(
+    page: ReactNode,
+    navigator: NavigatorController = rootNavigator,
+  ): Promise<T | null> {
     return navigator.pushAndRemoveUntil<T>(page, () => false, { kind: 'page' });
   },
 

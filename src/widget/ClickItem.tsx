@@ -1,7 +1,15 @@
 import styles from './ClickItem.module.css';
 
 /** A settings row: title at the left, a value at the right and, when it can be tapped, a chevron. */
-export function ClickItem({ onTap, title, content = '' }: { onTap?: () => void; title: string; content?: string }) {
+export function ClickItem({
+  onTap,
+  title,
+  content = '',
+}: {
+  onTap?: () => void;
+  title: string;
+  content?: string;
+}) {
   const body = (
     <>
       <span className={styles.title}>{title}</span>

@@ -83,7 +83,11 @@ describe('Dropdown', () => {
     const controller = new DropdownController();
     render(
       <Dropdown controller={controller}>
-        <DropdownContainer header={<DropdownHeader title="川A12345" disabled />} dropdown={<p>面板</p>} body={null} />
+        <DropdownContainer
+          header={<DropdownHeader title="川A12345" disabled />}
+          dropdown={<p>面板</p>}
+          body={null}
+        />
       </Dropdown>,
     );
     const title = screen.getByText('川A12345');
@@ -101,7 +105,11 @@ describe('Dropdown', () => {
       </Dropdown>,
     );
     act(() => controller.toggle());
-    for (const el of [screen.getByText('列表'), screen.getByText('面板'), screen.getByTestId('dropdown-mask')]) {
+    for (const el of [
+      screen.getByText('列表'),
+      screen.getByText('面板'),
+      screen.getByTestId('dropdown-mask'),
+    ]) {
       const box = el.dataset.testid ? el : el.parentElement!;
       expect(box.style.top).toBe('calc(1 * var(--du))');
     }

@@ -95,7 +95,10 @@ export function Dropdown({ controller, children }: { controller: DropdownControl
   useEffect(() => () => latest.current.dispose(), []);
 
   const isOpen = adopted.isOpen;
-  const state = useMemo<DropdownState>(() => ({ controller, close: () => adopted.close() }), [controller, adopted]);
+  const state = useMemo<DropdownState>(
+    () => ({ controller, close: () => adopted.close() }),
+    [controller, adopted],
+  );
   return (
     <DropdownStateContext.Provider value={state}>
       <DropdownProvider isOpen={isOpen}>{children}</DropdownProvider>

@@ -51,7 +51,10 @@ Header.defaultTitleStyle = TITLE_STYLE;
 /** The bar's height below the status bar, as a CSS length. */
 Header.preferredHeight = 'calc(44 * var(--du))';
 /** Full width by 44 du, in logical pixels. */
-Header.preferredSize = (): { width: number; height: number } => ({ width: Infinity, height: Screen.sizeByDesign(44) });
+Header.preferredSize = (): { width: number; height: number } => ({
+  width: Infinity,
+  height: Screen.sizeByDesign(44),
+});
 
 /** The default left button: asks the nearest navigator to pop the current route if it can. */
 export function HeaderBackButton({ onTap }: { onTap?: () => void }) {
@@ -71,7 +74,12 @@ export function HeaderBackButton({ onTap }: { onTap?: () => void }) {
 export function HeaderCloseButton({ onTap }: { onTap?: () => void }) {
   return (
     <button type="button" className={styles.tapBox} aria-label="关闭" onClick={onTap}>
-      <img className={styles.picture} src={assetUrl('assets/images/common/btn_guanbi.png')} alt="" draggable={false} />
+      <img
+        className={styles.picture}
+        src={assetUrl('assets/images/common/btn_guanbi.png')}
+        alt=""
+        draggable={false}
+      />
     </button>
   );
 }

@@ -3,7 +3,13 @@ import { useRoute } from '../toolkit/navigator';
 import { NavigatorManager } from '../util/NavigatorManager';
 import { FocusNode } from './FocusNode';
 import { TextEditingController } from './TextEditingController';
-import { characterCount, inputAttributes, limitLength, useControllerInput, type TextInputType } from './textInput';
+import {
+  characterCount,
+  inputAttributes,
+  limitLength,
+  useControllerInput,
+  type TextInputType,
+} from './textInput';
 import styles from './InputTextPage.module.css';
 
 /** A full-screen page that edits one text; "确定" pops it with the text, the back arrow without a result. */
@@ -25,7 +31,9 @@ export function InputTextPage({
   const route = useRoute();
   const [controller] = useState(() => new TextEditingController(content ?? ''));
   useEffect(() => () => controller.dispose(), [controller]);
-  const input = useControllerInput(controller, (oldText, newText) => limitLength(oldText, newText, maxLength));
+  const input = useControllerInput(controller, (oldText, newText) =>
+    limitLength(oldText, newText, maxLength),
+  );
   const { type, inputMode } = inputAttributes(keyboardType);
 
   const confirm = () => {
@@ -38,7 +46,12 @@ export function InputTextPage({
   return (
     <div className={styles.page}>
       <div className={styles.appBar}>
-        <button type="button" className={styles.back} aria-label="返回" onClick={() => NavigatorManager.back()}>
+        <button
+          type="button"
+          className={styles.back}
+          aria-label="返回"
+          onClick={() => NavigatorManager.back()}
+        >
           <svg
             width="24"
             height="24"

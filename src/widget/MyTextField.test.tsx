@@ -27,7 +27,9 @@ describe('SMS-code countdown', () => {
 
   it('shows the second 60 at once, counts down once a second and offers a new code after 60 ticks', async () => {
     const getVCode = vi.fn(async () => true);
-    render(<MyTextField controller={new TextEditingController()} keyboardType="number" getVCode={getVCode} />);
+    render(
+      <MyTextField controller={new TextEditingController()} keyboardType="number" getVCode={getVCode} />,
+    );
     expect(codeButton()).toHaveProperty('textContent', '获取验证码');
 
     await tapCode();
@@ -50,7 +52,9 @@ describe('SMS-code countdown', () => {
 
   it('taps during the countdown send nothing; after it a new request counts from 60 again', async () => {
     const getVCode = vi.fn(async () => true);
-    render(<MyTextField controller={new TextEditingController()} keyboardType="number" getVCode={getVCode} />);
+    render(
+      <MyTextField controller={new TextEditingController()} keyboardType="number" getVCode={getVCode} />,
+    );
     await tapCode();
     tick(5_000);
     await tapCode();
@@ -70,7 +74,9 @@ describe('SMS-code countdown', () => {
   ])('an answer of %s leaves the button clickable and starts no timer', async (_name, answer) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const getVCode = vi.fn(answer);
-    render(<MyTextField controller={new TextEditingController()} keyboardType="number" getVCode={getVCode} />);
+    render(
+      <MyTextField controller={new TextEditingController()} keyboardType="number" getVCode={getVCode} />,
+    );
     await tapCode();
     expect(codeButton().textContent).toBe('获取验证码');
     expect(codeButton()).toHaveProperty('disabled', false);
@@ -83,7 +89,9 @@ describe('SMS-code countdown', () => {
   it('a second tap while the request is on its way sends no second request', async () => {
     let answer: (sent: boolean) => void = () => {};
     const getVCode = vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
-    render(<MyTextField controller={new TextEditingController()} keyboardType="number" getVCode={getVCode} />);
+    render(
+      <MyTextField controller={new TextEditingController()} keyboardType="number" getVCode={getVCode} />,
+    );
     await tapCode();
     expect(codeButton().textContent).toBe('获取验证码');
     await tapCode();
@@ -95,7 +103,11 @@ describe('SMS-code countdown', () => {
 
   it('leaving during the countdown stops the timer, and an answer after leaving starts none', async () => {
     const first = render(
-      <MyTextField controller={new TextEditingController()} keyboardType="number" getVCode={async () => true} />,
+      <MyTextField
+        controller={new TextEditingController()}
+        keyboardType="number"
+        getVCode={async () => true}
+      />,
     );
     await tapCode();
     expect(vi.getTimerCount()).toBe(1);

@@ -4,13 +4,18 @@ import { NavBar, NavBarItemData } from './NavBar';
 
 const items = [
   new NavBarItemData('首页', 'assets/images/nav/tab_home.png', 'assets/images/nav/tab_home_selected.png'),
-  new NavBarItemData('门店', 'assets/images/nav/btn_mendian.png', 'assets/images/nav/btn_mendian_selected.png'),
+  new NavBarItemData(
+    '门店',
+    'assets/images/nav/btn_mendian.png',
+    'assets/images/nav/btn_mendian_selected.png',
+  ),
   new NavBarItemData('我 ', 'assets/images/nav/btn_wode.png', 'assets/images/nav/btn_wode_selected.png'),
 ];
 
 const buttons = () => screen.getAllByRole('button');
 const iconOf = (button: HTMLElement) => button.querySelector('img')!.getAttribute('src');
-const flipOf = (button: HTMLElement) => (button.querySelector('img')!.parentElement as HTMLElement).style.transform;
+const flipOf = (button: HTMLElement) =>
+  (button.querySelector('img')!.parentElement as HTMLElement).style.transform;
 const degreesOf = (button: HTMLElement) => {
   const match = /rotateY\(([-\d.e]+)rad\)/.exec(flipOf(button));
   return match ? (Number(match[1]) * 180) / Math.PI : NaN;

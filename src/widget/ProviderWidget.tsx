@@ -40,7 +40,10 @@ class Binding<T extends ChangeNotifierLike> {
  * ignored), calls `onModelReady` with it once before the first render completes, re-renders on every
  * notification and disposes the model when the view leaves the tree.
  */
-export function useProviderModel<T extends ChangeNotifierLike>(model: T, onModelReady?: (model: T) => void): T {
+export function useProviderModel<T extends ChangeNotifierLike>(
+  model: T,
+  onModelReady?: (model: T) => void,
+): T {
   const [binding] = useState(() => new Binding(model));
   const ready = useRef(false);
   if (!ready.current) {

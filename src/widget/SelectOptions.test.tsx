@@ -12,13 +12,17 @@ describe('SelectOptions', () => {
     );
     expect(checked()).toEqual([false, true, false]);
     expect(rows().map((r) => r.getAttribute('aria-selected'))).toEqual(['false', 'true', 'false']);
-    view.rerender(<SelectOptions data={['A', 'B', 'C']} selectedIndex={-1} itemBuilder={(s) => s} onSelect={() => {}} />);
+    view.rerender(
+      <SelectOptions data={['A', 'B', 'C']} selectedIndex={-1} itemBuilder={(s) => s} onSelect={() => {}} />,
+    );
     expect(checked()).toEqual([false, false, false]);
   });
 
   it('reports the tapped index and leaves the selection to its parent', () => {
     const onSelect = vi.fn();
-    render(<SelectOptions data={['A', 'B', 'C']} selectedIndex={0} itemBuilder={(s) => s} onSelect={onSelect} />);
+    render(
+      <SelectOptions data={['A', 'B', 'C']} selectedIndex={0} itemBuilder={(s) => s} onSelect={onSelect} />,
+    );
     fireEvent.click(screen.getByText('C'));
     expect(onSelect).toHaveBeenCalledWith(2);
     expect(checked()).toEqual([true, false, false]);
@@ -26,7 +30,9 @@ describe('SelectOptions', () => {
 
   it('equal items share the first index: both are marked and either tap reports it', () => {
     const onSelect = vi.fn();
-    render(<SelectOptions data={['A', 'B', 'A']} selectedIndex={0} itemBuilder={(s) => s} onSelect={onSelect} />);
+    render(
+      <SelectOptions data={['A', 'B', 'A']} selectedIndex={0} itemBuilder={(s) => s} onSelect={onSelect} />,
+    );
     expect(checked()).toEqual([true, false, true]);
     fireEvent.click(screen.getAllByText('A')[1]);
     expect(onSelect).toHaveBeenCalledWith(0);

@@ -4,7 +4,12 @@ export function TagTitle({ title }: { title: string }) {
     <div style={{ display: 'flex', alignItems: 'center' }}>
       <span
         aria-hidden="true"
-        style={{ flex: 'none', width: 'calc(2 * var(--du))', height: 'calc(12 * var(--du))', background: '#F0382E' }}
+        style={{
+          flex: 'none',
+          width: 'calc(2 * var(--du))',
+          height: 'calc(12 * var(--du))',
+          background: '#F0382E',
+        }}
       />
       <span style={{ marginLeft: 'calc(6 * var(--du))', fontSize: 'calc(14 * var(--du))' }}>{title}</span>
     </div>

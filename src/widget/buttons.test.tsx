@@ -7,7 +7,14 @@ describe('CustomOutlineButton', () => {
   it('disabled: grey border and label (over a colour in style), transparent inside, no tap', () => {
     const onTap = vi.fn();
     render(
-      <CustomOutlineButton child="取消" width={83} height={35} onTap={onTap} disabled style={{ color: 'red' }} />,
+      <CustomOutlineButton
+        child="取消"
+        width={83}
+        height={35}
+        onTap={onTap}
+        disabled
+        style={{ color: 'red' }}
+      />,
     );
     const button = screen.getByRole('button');
     fireEvent.click(button);
@@ -19,7 +26,9 @@ describe('CustomOutlineButton', () => {
 
   it('enabled: the label takes style over the primary colour, the radius is half the width, a tap calls onTap', () => {
     const onTap = vi.fn();
-    render(<CustomOutlineButton child="取消订单" width={83} height={35} onTap={onTap} style={{ color: 'blue' }} />);
+    render(
+      <CustomOutlineButton child="取消订单" width={83} height={35} onTap={onTap} style={{ color: 'blue' }} />,
+    );
     const button = screen.getByRole('button');
     fireEvent.click(button);
     expect(onTap).toHaveBeenCalledTimes(1);
@@ -33,7 +42,14 @@ describe('CustomOutlineButton', () => {
     );
     expect(screen.getByRole('button').style.background).toBe('transparent');
     view.rerender(
-      <CustomOutlineButton child="x" width={80} height={30} onTap={() => {}} disabledBgColor="#eeeeee" disabled />,
+      <CustomOutlineButton
+        child="x"
+        width={80}
+        height={30}
+        onTap={() => {}}
+        disabledBgColor="#eeeeee"
+        disabled
+      />,
     );
     expect(screen.getByRole('button').style.background).toBe('rgb(238, 238, 238)');
   });

@@ -2,7 +2,8 @@ import { useRef, useState, useSyncExternalStore, type ChangeEvent, type Composit
 import type { TextEditingController } from './TextEditingController';
 
 /** The keyboard a field asks for. */
-export type TextInputType = 'text' | 'number' | 'numberDecimal' | 'numberSigned' | 'phone' | 'email' | 'multiline';
+export type TextInputType =
+  'text' | 'number' | 'numberDecimal' | 'numberSigned' | 'phone' | 'email' | 'multiline';
 
 export function inputAttributes(keyboardType: TextInputType): {
   type: string;
@@ -25,7 +26,10 @@ export function inputAttributes(keyboardType: TextInputType): {
 
 function characters(text: string): string[] {
   if (typeof Intl !== 'undefined' && 'Segmenter' in Intl) {
-    return Array.from(new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text), (s) => s.segment);
+    return Array.from(
+      new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text),
+      (s) => s.segment,
+    );
   }
   return Array.from(text);
 }

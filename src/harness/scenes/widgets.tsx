@@ -21,7 +21,11 @@ import { TagTitle } from '../../widget/TagTitle';
 
 const tabs = [
   new NavBarItemData('首页', 'assets/images/nav/tab_home.png', 'assets/images/nav/tab_home_selected.png'),
-  new NavBarItemData('门店', 'assets/images/nav/btn_mendian.png', 'assets/images/nav/btn_mendian_selected.png'),
+  new NavBarItemData(
+    '门店',
+    'assets/images/nav/btn_mendian.png',
+    'assets/images/nav/btn_mendian_selected.png',
+  ),
   new NavBarItemData('我 ', 'assets/images/nav/btn_wode.png', 'assets/images/nav/btn_wode_selected.png'),
 ];
 
@@ -68,7 +72,15 @@ function GalleryScene() {
   const sorts = ['综合排序', '距离最近', '评分最高'];
   return (
     <Theme primary={APP_PRIMARY}>
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#f7f7f7' }}>
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          background: '#f7f7f7',
+        }}
+      >
         <Header title="控件" />
         <Dropdown controller={controller}>
           <DropdownContainer
@@ -87,14 +99,23 @@ function GalleryScene() {
             body={
               <div style={{ overflow: 'auto', height: '100%', padding: du(10), boxSizing: 'border-box' }}>
                 <Header title="透明" backgroundColor="#8ab" leading={<HeaderOverlayBackButton />} />
-                <Header titleWidget={<HeaderSearchInput hintText="搜索门店" />} leading={<HeaderCloseButton />} />
+                <Header
+                  titleWidget={<HeaderSearchInput hintText="搜索门店" />}
+                  leading={<HeaderCloseButton />}
+                />
                 <TagTitle title="按钮" />
                 <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap', margin: '8px 0' }}>
                   <PrimaryButton text="立即支付" />
                   <CustomElevateButton child="登录" disabled={false} width={du(120)} height={du(40)} />
                   <CustomElevateButton child="登录" disabled width={du(120)} height={du(40)} />
                   <CustomOutlineButton child="取消订单" width={du(83)} height={du(35)} />
-                  <CustomOutlineButton child="取消" width={du(83)} height={du(35)} disabled style={{ color: 'red' }} />
+                  <CustomOutlineButton
+                    child="取消"
+                    width={du(83)}
+                    height={du(35)}
+                    disabled
+                    style={{ color: 'red' }}
+                  />
                 </div>
                 <TagTitle title="选项" />
                 <SelectOptions

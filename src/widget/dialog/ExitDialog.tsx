@@ -14,7 +14,12 @@ export function logOut(): void {
 /** The log-out confirmation. */
 export function ExitDialog() {
   return (
-    <BaseDialog title="提示" hiddenTitle={false} onPressed={logOut} child={<span className={styles.exitText}>您确定要退出登录吗？</span>} />
+    <BaseDialog
+      title="提示"
+      hiddenTitle={false}
+      onPressed={logOut}
+      child={<span className={styles.exitText}>您确定要退出登录吗？</span>}
+    />
   );
 }
 

@@ -73,13 +73,16 @@ describe('UpdateDialog', () => {
   it.each([
     { forceUpdate: false, buttons: ['残忍拒绝', '立即更新'], backCloses: true },
     { forceUpdate: true, buttons: ['立即更新'], backCloses: false },
-  ])('forceUpdate $forceUpdate: buttons $buttons, back closes: $backCloses', async ({ forceUpdate, buttons, backCloses }) => {
-    open({ forceUpdate }, scriptedInstaller().installer);
-    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(buttons);
-    expect(screen.getByText('修复若干问题')).toBeTruthy();
-    await act(async () => void (await rootNavigator.handleBack()));
-    expect(dialogShown()).toBe(!backCloses);
-  });
+  ])(
+    'forceUpdate $forceUpdate: buttons $buttons, back closes: $backCloses',
+    async ({ forceUpdate, buttons, backCloses }) => {
+      open({ forceUpdate }, scriptedInstaller().installer);
+      expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(buttons);
+      expect(screen.getByText('修复若干问题')).toBeTruthy();
+      await act(async () => void (await rootNavigator.handleBack()));
+      expect(dialogShown()).toBe(!backCloses);
+    },
+  );
 
   it('"残忍拒绝" closes the dialog', () => {
     open({}, scriptedInstaller().installer);
@@ -91,7 +94,11 @@ describe('UpdateDialog', () => {
     const run = scriptedInstaller();
     open({}, run.installer);
     fireEvent.click(screen.getByText('立即更新'));
-    expect(run.installer.download).toHaveBeenCalledWith('http://127.0.0.1:9/a.apk', expect.any(Function), expect.any(CancelToken));
+    expect(run.installer.download).toHaveBeenCalledWith(
+      'http://127.0.0.1:9/a.apk',
+      expect.any(Function),
+      expect.any(CancelToken),
+    );
     expect(screen.queryByText('立即更新')).toBeNull();
     expect(bar()?.getAttribute('aria-valuenow')).toBe('0');
     const seen: string[] = [];

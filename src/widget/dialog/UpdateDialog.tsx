@@ -1,7 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { secureUrl, settings } from '../../config/settings';
 import type { AppVersionEntity } from '../../model/AppVersionEntity';
-import { CancelToken, deviceDownload, updateRoute, type Downloader, type UpdateRoute } from '../../platform/download';
+import {
+  CancelToken,
+  deviceDownload,
+  updateRoute,
+  type Downloader,
+  type UpdateRoute,
+} from '../../platform/download';
 import { launchUrl } from '../../platform/urlLauncher';
 import { showDialog } from '../../toolkit/modalRoutes';
 import { useRoute, useWillPop } from '../../toolkit/navigator';
@@ -48,7 +54,13 @@ function offeredUrl(url: string | null | undefined): string | null {
  * hands it over when the file is complete; iOS goes to the store; a browser opens the offered URL. A forced
  * update has no refusal and ignores the back key.
  */
-export function UpdateDialog({ entity, installer }: { entity: AppVersionEntity; installer?: UpdateInstaller }) {
+export function UpdateDialog({
+  entity,
+  installer,
+}: {
+  entity: AppVersionEntity;
+  installer?: UpdateInstaller;
+}) {
   const route = useRoute();
   const [way] = useState(() => installer ?? platformInstaller());
   const [isDownload, setIsDownload] = useState(false);

@@ -76,7 +76,11 @@ describe('PrivateDialog', () => {
   it('writes the numbered points with their ASCII punctuation', () => {
     act(() => void showPrivateDialog());
     const text = screen.getByRole('dialog', { name: '个人隐私保护指引' }).textContent ?? '';
-    expect(text).toContain('        感谢您信任并选择我们，请充分阅读并理解《用户服务协议》和《隐私政策》，点击按钮代表您已经同意前述协议及以下约定。\n1.');
-    expect(text).toContain('2.基于您的明示授权,我们可能会调取您的相机、存储空间等设备权限,您有权拒绝或取消授权;\n3.');
+    expect(text).toContain(
+      '        感谢您信任并选择我们，请充分阅读并理解《用户服务协议》和《隐私政策》，点击按钮代表您已经同意前述协议及以下约定。\n1.',
+    );
+    expect(text).toContain(
+      '2.基于您的明示授权,我们可能会调取您的相机、存储空间等设备权限,您有权拒绝或取消授权;\n3.',
+    );
   });
 });

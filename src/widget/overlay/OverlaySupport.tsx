@@ -37,6 +37,6 @@ OverlaySupport.of = (): OverlaySupportState | null => current;
  */
 export function showOverlay(builder: (state: OverlaySupportState) => ReactNode): OverlayEntry {
   const state = OverlaySupport.of();
-  if (!state) throw new Error('showOverlay needs the app\'s OverlaySupport above the frame');
+  if (!state) throw new Error("showOverlay needs the app's OverlaySupport above the frame");
   return state.overlay.insert(() => <div className={styles.entry}>{builder(state)}</div>);
 }

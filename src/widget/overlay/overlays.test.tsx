@@ -100,8 +100,16 @@ describe('showOverlayLoading', () => {
 
 describe('showOverlayConfirm', () => {
   it.each([
-    { actions: [new OverlayConfirmAction('取消', CANCEL), new OverlayConfirmAction('确定', OK)], tap: '取消', index: 0 },
-    { actions: [new OverlayConfirmAction('取消', CANCEL), new OverlayConfirmAction('确定', OK)], tap: '确定', index: 1 },
+    {
+      actions: [new OverlayConfirmAction('取消', CANCEL), new OverlayConfirmAction('确定', OK)],
+      tap: '取消',
+      index: 0,
+    },
+    {
+      actions: [new OverlayConfirmAction('取消', CANCEL), new OverlayConfirmAction('确定', OK)],
+      tap: '确定',
+      index: 1,
+    },
     { actions: [new OverlayConfirmAction('知道啦', OK)], tap: '知道啦', index: 0 },
   ])('answers the position of the tapped action: $tap → $index', async ({ actions, tap, index }) => {
     let answer!: Promise<number>;
@@ -135,7 +143,13 @@ describe('showOverlayConfirm', () => {
   });
 
   it('draws OK filled and CANCEL outlined in 0xFFFF706F', () => {
-    act(() => void showOverlayConfirm([new OverlayConfirmAction('取消', CANCEL), new OverlayConfirmAction('确定', OK)], 'm'));
+    act(
+      () =>
+        void showOverlayConfirm(
+          [new OverlayConfirmAction('取消', CANCEL), new OverlayConfirmAction('确定', OK)],
+          'm',
+        ),
+    );
     const cancel = screen.getByText('取消').closest('button') as HTMLButtonElement;
     expect(cancel.style.borderColor.toLowerCase()).toMatch(/#ff706f|rgb\(255, 112, 111\)/);
   });
@@ -146,7 +160,9 @@ describe('showOverlay', () => {
     act(() => void showOverlay(() => <p>entry</p>));
     act(() => void rootNavigator.push(<p>login</p>));
     const z = (text: string) =>
-      Number((screen.getByText(text).closest('[data-route], [data-overlay-entry]') as HTMLElement).style.zIndex);
+      Number(
+        (screen.getByText(text).closest('[data-route], [data-overlay-entry]') as HTMLElement).style.zIndex,
+      );
     expect(z('entry')).toBeGreaterThan(z('page'));
     expect(z('login')).toBeGreaterThan(z('entry'));
   });

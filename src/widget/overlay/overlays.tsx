@@ -60,7 +60,10 @@ const CANCEL_COLOR = '#FF706F';
  * A confirm card over a dim layer. Answers the position in `actions` of the tapped button; the dim layer
  * takes every touch and does nothing, so only a button ends it.
  */
-export function showOverlayConfirm(actions: readonly OverlayConfirmAction[], message: string): Promise<number> {
+export function showOverlayConfirm(
+  actions: readonly OverlayConfirmAction[],
+  message: string,
+): Promise<number> {
   return new Promise<number>((resolve) => {
     let answered = false;
     const tapped = (index: number) => {
