@@ -65,9 +65,14 @@ describe('groupCities', () => {
 });
 
 describe('readCityList', () => {
-  it('reads the members in file order, whatever their names', () => {
-    const cities = readCityList(listText(entry('乙', 'Yi', '2'), entry('甲', 'Jia', '1')));
-    expect(cities).toEqual([
+  it.each([
+    ['names', '"k0"', '"k1"'],
+    // A JS object would list these in numeric order.
+    ['district codes out of numeric order', '"510100"', '"110000"'],
+    ['names with escapes and braces', '"a\\"{,"', '"b"'],
+  ])('reads the members in file order, whatever their names: %s', (_, first, second) => {
+    const text = `{${first}: ${entry('乙', 'Yi', '2')}, ${second}: ${entry('甲', 'Jia', '1')}}`;
+    expect(readCityList(text)).toEqual([
       { title: '乙', spell: 'Yi', adcode: '2', lat: 30.5, lng: 104.25 },
       { title: '甲', spell: 'Jia', adcode: '1', lat: 30.5, lng: 104.25 },
     ]);

@@ -81,11 +81,39 @@ export function groupCities(cities: readonly City[]): CityIndex {
   return { data, indexData };
 }
 
+/**
+ * The member names of the top-level object of a valid JSON text, in file order, each once. A JS object
+ * lists integer-like names (the list's district codes) in numeric order instead.
+ */
+function topLevelNames(text: string): string[] {
+  const names = new Set<string>();
+  let depth = 0;
+  let expectName = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (c === '"') {
+      let end = i + 1;
+      while (text[end] !== '"') end += text[end] === '\\' ? 2 : 1;
+      if (depth === 1 && expectName) names.add(JSON.parse(text.slice(i, end + 1)) as string);
+      expectName = false;
+      i = end;
+    } else if (c === '{' || c === '[') {
+      depth++;
+      expectName = depth === 1;
+    } else if (c === '}' || c === ']') {
+      depth--;
+    } else if (c === ',') {
+      expectName = depth === 1;
+    }
+  }
+  return [...names];
+}
+
 /** Reads the city list text: a JSON object whose member values, in file order, are cities. */
 export function readCityList(textOfFile: string): City[] {
   const json = parseJson(textOfFile);
   if (!isJsonObject(json)) throw new TypeError('city list: expected an object');
-  return Object.values(json).map((value) => City.fromMap(value));
+  return topLevelNames(textOfFile).map((name) => City.fromMap(json[name]));
 }
 
 /** Asset texts by URL: an asset does not change during a run. */
