@@ -206,10 +206,16 @@ test.describe('the modal bottom sheet', () => {
     return path(from, { x: from.x, y: from.y + box.height * fraction }, steps);
   }
 
-  test('is at most 12/16 of the screen high', async ({ page }) => {
+  test('is at most 12/16 of the screen high; its colour changes over 200 ms', async ({ page }) => {
     await openApp(page, { scene: 'bottom-sheet' });
-    const { box } = await openSheet(page, 'open tall sheet');
+    const { box, surface } = await openSheet(page, 'open tall sheet');
     expect(Math.round(box.height)).toBe(Math.round((812 * 12) / 16));
+    expect(
+      await surface.evaluate((e) => {
+        const style = getComputedStyle(e);
+        return [style.transitionProperty, style.transitionDuration];
+      }),
+    ).toEqual(['background-color', '0.2s']);
   });
 
   test('a finger scrolls a list inside the sheet, and drags the sheet from outside that list', async ({

@@ -58,6 +58,7 @@ beforeEach(() => {
 afterEach(() => {
   act(() => rootNavigator.reset());
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('showModalBottomSheet', () => {
@@ -93,6 +94,20 @@ describe('showModalBottomSheet', () => {
     frames(200);
     expect(screen.queryByTestId('modal-bottom-sheet')).toBeNull();
     expect(screen.getByText('home page')).toBeTruthy();
+  });
+
+  it.each([
+    ['Android', 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/126.0 Mobile', '对话框'],
+    [
+      'iOS',
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148',
+      null,
+    ],
+    ['a desktop system', 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/126.0', null],
+  ])('names the sheet as a dialog on %s only', (_, userAgent, name) => {
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(userAgent);
+    open();
+    expect(screen.getByRole('dialog', { hidden: true }).getAttribute('aria-label')).toBe(name);
   });
 
   it('moves with a drag by the dragged part of its height, after the slop, and ignores drags while closing', async () => {

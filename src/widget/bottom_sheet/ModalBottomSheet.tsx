@@ -219,7 +219,8 @@ function ModalBottomSheet({
     if (current?.isCurrent && !current.leaving) current.pop(null);
   };
 
-  const label = platformName() === 'ios' ? '' : '对话框';
+  // Named as a dialog on Android only; iOS and the desktop systems give the route an empty name.
+  const label = platformName() === 'android' ? '对话框' : '';
   const layout = { '--sheet-progress': String(progress) } as CSSProperties;
   return (
     <div className={styles.route} data-testid="modal-bottom-sheet">
