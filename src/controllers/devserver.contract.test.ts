@@ -469,6 +469,20 @@ describe('the car catalog and the garage', () => {
       mileage: 1500,
     });
 
+    // Saved again without picking the model: no sales version, the model stays.
+    const kept = await garage.updateUsingPUT({
+      id: car?.id,
+      license: '川A0C124',
+      mileage: 1600,
+      isDefault: 'N',
+      vehicleSalesId: null,
+    });
+    expect(code(kept)).toBe(200);
+    expect((await defaults()).find((v) => v.id === car?.id)).toMatchObject({
+      mileage: 1600,
+      salesName: car?.salesName,
+    });
+
     const made = await garage.setDefaultUsingPOST({ id: car?.id });
     expect(code(made)).toBe(200);
     const afterDefault = await defaults();
@@ -494,12 +508,92 @@ describe('orders, payment and insurance', () => {
     expect(created.code).toBe(200);
     expect(created.data).toMatchObject({ status: 'UNPAY', shopId: 's01', id: expect.any(String) });
     expect(created.data?.payMoney).toBeInstanceOf(Num);
-    // The created order's record, written back, has exactly the keys that came.
-    expect(Object.keys(ResultOrder.toJson(created).data as JsonObject)).toEqual(
-      Object.keys(ResultOrder.toJson({ data: {} }).data as JsonObject),
-    );
     return created.data?.id ?? '';
   }
+
+  it('the answer to creating an order reads as an Order with exactly its keys', async () => {
+    const sent = await wire('POST', '/api/order', {
+      shopId: 's01',
+      detailList: [{ serviceId: '3', skuIdList: null }],
+    });
+    expect(norm(ResultOrder.toJson(ResultOrder.fromJson(sent)))).toEqual(norm(sent));
+  });
+
+  it('a home offer is ordered at the price it showed', async () => {
+    const offer = (await new HomeApiController().recommendsUsingGET('510100')).data?.services?.[0];
+    const [service, shop] = await Promise.all([
+      new ServiceItemApiController().getShopServiceIdUsingGET(offer?.id),
+      new ShopApiController().getUsingGET(offer?.shopId),
+    ]);
+    expect(service.code).toBe(200);
+    expect(shop.data?.id).toBe(offer?.shopId);
+    expect(service.data?.price).toEqual(offer?.price);
+    const created = await orders.insertUsingPOST({
+      shopId: shop.data?.id,
+      detailList: [{ serviceId: service.data?.id }],
+    });
+    expect(created.code).toBe(200);
+    expect(created.data?.payMoney?.value).toBe(offer?.price?.value);
+  });
+
+  it('every bookable row of the shop detail can be ordered at its price', async () => {
+    const categories = (await new ShopApiController().serviceListUsingPOST({ shopId: 's01' })).data ?? [];
+    const rows = categories.flatMap((c) => c.children ?? []).filter((row) => row.parentId !== '13');
+    expect(rows.length).toBeGreaterThan(0);
+    for (const row of rows) {
+      const created = await orders.insertUsingPOST({ shopId: 's01', detailList: [{ serviceId: row.id }] });
+      expect(created.code, row.name ?? '').toBe(200);
+      expect(created.data?.payMoney?.value, row.name ?? '').toBe(row.price?.value);
+    }
+    // The maintenance rows lead to the maintenance categories instead.
+    const maintenance = categories.find((c) => c.id === '13');
+    expect(maintenance?.children?.every((row) => row.parentId === '13')).toBe(true);
+  });
+
+  it('an exchanged goods is ordered with its own SKU and price', async () => {
+    const items = allItems(
+      (
+        await new ShopApiController().maintainServiceListUsingPOST({
+          shopId: 's01',
+          userVehicleId: 'v1001',
+        })
+      ).data,
+    );
+    const item = items.find((i) => i.serviceGoodsList?.some((g) => g.goodsCategoryId === '1'));
+    const oil = item?.serviceGoodsList?.find((g) => g.goodsCategoryId === '1');
+    const others = (
+      await new GoodsInfoApiController().pageUsingPOST({
+        exchangeGoodsId: oil?.goodsId,
+        limit: 100,
+        page: 1,
+        userVehicleId: 'v1001',
+      })
+    ).data;
+    const other = others?.find((g) => g.goodsSkuId !== oil?.goodsSkuId);
+    expect(other).toBeDefined();
+    const created = await orders.insertUsingPOST({
+      shopId: 's01',
+      detailList: [{ serviceId: item?.id, skuIdList: [other?.goodsSkuId ?? '', other?.goodsSkuId ?? ''] }],
+    });
+    expect(created.code).toBe(200);
+    const expected = Number(item?.price ?? 0) + 2 * Number(other?.price ?? 0);
+    expect(created.data?.payMoney?.value).toBeCloseTo(expected, 2);
+    const read = (await orders.getUsingGET(created.data?.id)).data;
+    const groups = ServiceGoodsList.district(read?.serviceItemList?.[0]?.serviceGoodsList ?? []);
+    expect(groups.map((g) => [g.goodsSkuId, g.count])).toEqual([[other?.goodsSkuId, 2]]);
+  });
+
+  it.each(['', 'UNPAY', 'PAID', 'FINISHED', 'CANCELED', 'CANCEL'])(
+    'the order list filter "%s" reads as a page of matching orders',
+    async (status) => {
+      const query = { status: status === '' ? null : status, page: 1, limit: 10 };
+      const answer = await orders.pageUsingPOST(query);
+      expect(answer.code).toBe(200);
+      expect(answer.data?.records).toBeInstanceOf(Array);
+      if (status !== '') expect(answer.data?.records?.every((o) => o.status === status)).toBe(true);
+      await expectWireForm(ResultIPageOrderResponse, answer, 'POST', '/api/order/page', query);
+    },
+  );
 
   it('insert → get → page by status → cancel', async () => {
     const id = await newOrder();
