@@ -82,6 +82,8 @@ beforeAll(async () => {
   await SharedPreferenceUtil.getInstance();
   // The service layer prints every URL.
   vi.spyOn(console, 'log').mockImplementation(() => {});
+  // Signed in as the seeded owner of two cars, so that any test can run alone.
+  await signIn();
 });
 
 afterAll(async () => {
@@ -186,6 +188,7 @@ function allItems(list: ServiceItemResponse[] | null | undefined): ServiceItemRe
 
 describe('signing in through the app', () => {
   it('asks for a code, signs in, stores the token and reads the account', async () => {
+    await SharedPreferenceUtil.setString(StoreKeys.accessToken, '');
     await signIn();
     expect(SharedPreferenceUtil.getString('access_token')).not.toBe('');
 
@@ -431,6 +434,8 @@ describe('the car catalog and the garage', () => {
 
   it('adds, saves, makes default and deletes a car; exactly one default throughout', async () => {
     const garage = new UserVehicleApiController();
+    // Run alone: a sales version of the seed's 朗逸.
+    salesId ||= (await new VehicleSalesApiController().pageUsingGET('111-1-1-2')).data?.[0]?.id ?? '';
     const defaults = async () => {
       const list = await garage.listUsingPOST();
       expect(list.code).toBe(200);
@@ -801,23 +806,29 @@ describe('signed out and unknown ids, as the app sees them', () => {
 // ---- object storage and the version check ------------------------------------------------------------------
 
 describe('the avatar upload and the version check', () => {
-  it('uploads to the storage host and serves the same bytes at the public URL', async () => {
-    const bytes = new Uint8Array(4096).map((_, i) => (i * 31 + 7) & 0xff);
-    const url = await OssApi.uploadToOss({
-      path: '/photos/avatar.png',
-      data: new Blob([bytes], { type: 'image/png' }),
-    });
-    expect(url).toMatch(new RegExp(`^${server.url}/media/oss/media/image/\\d+[A-Za-z]{20}\\.png$`));
-    const served = await fetch(url);
-    expect(served.status).toBe(200);
-    expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes);
+  it.each([
+    ['a PNG', '/photos/avatar.png', 'image/png', 'png', 'image/png'],
+    // The form client of a device sends no picture type of its own; the extension names it.
+    ['a JPEG without a type', '/DCIM/Camera/IMG_0001.x.jpg', '', 'jpg', 'image/jpeg'],
+  ])(
+    'uploads %s and serves the same bytes as a picture at the public URL',
+    async (_n, path, type, ext, served) => {
+      const bytes = new Uint8Array(4096).map((_, i) => (i * 31 + 7) & 0xff);
+      const url = await OssApi.uploadToOss({ path, data: new Blob([bytes], type ? { type } : {}) });
+      expect(url).toMatch(new RegExp(`^${server.url}/media/oss/media/image/\\d+[A-Za-z]{20}\\.${ext}$`));
+      const answer = await fetch(url);
+      expect(answer.status).toBe(200);
+      expect(answer.headers.get('content-type')).toBe(served);
+      expect(answer.headers.get('content-disposition')).toBeNull();
+      expect(new Uint8Array(await answer.arrayBuffer())).toEqual(bytes);
 
-    // Account editing then writes it into the user's record.
-    const users = new UserApiController();
-    const before = (await users.getUsingGET()).data ?? {};
-    expect(code(await users.updateUsingPUT({ ...before, avatar: url }))).toBe(200);
-    expect((await users.getUsingGET()).data?.avatar).toBe(url);
-  });
+      // Account editing then writes it into the user's record.
+      const users = new UserApiController();
+      const before = (await users.getUsingGET()).data ?? {};
+      expect(code(await users.updateUsingPUT({ ...before, avatar: url }))).toBe(200);
+      expect((await users.getUsingGET()).data?.avatar).toBe(url);
+    },
+  );
 
   it('signed out, the upload fails at the credentials without opening the login page', async () => {
     const error = await signedOut(() =>
