@@ -13,6 +13,7 @@ import { OrderResponseExt } from '../extension/OrderResponseExt';
 import { ServiceGoodsList } from '../extension/ServiceGoodsExt';
 import { AppVersionEntity } from '../model/AppVersionEntity';
 import { memoryStore, setKeyValueStore } from '../platform/preferences';
+import { setToastPresenter, toastPresenter } from '../platform/toast';
 import { AppVersionProvider } from '../provider/AppVersionProvider';
 import { rootNavigator } from '../toolkit/navigator';
 import { SharedPreferenceUtil, StoreKeys } from '../util/SharedPreferenceUtil';
@@ -884,6 +885,53 @@ describe('the avatar upload and the version check', () => {
     expect(shown).toHaveLength(1);
     expect(shown[0]).toMatchObject({ platform: 'android', forceUpdate: true });
     expect(shown[0].url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/downloads\/.+\.apk$/);
+  });
+
+  it.each<[string, string, JsonObject | null, JsonObject | null, number, string[]]>([
+    ['an equal build', 'shows nothing', { platform: 'android', versionCode: 12 }, null, 0, []],
+    ['the answer code 500', 'shows nothing', { platform: 'android', code: 500 }, null, 0, []],
+    [
+      'HTTP 500',
+      'toasts the failure',
+      null,
+      { method: 'GET', path: '/v1/open/appVersion', status: 500, body: '{}' },
+      0,
+      ['error:Exception: "Request failed with status: 500"'],
+    ],
+    [
+      'an answer that does not fit',
+      'toasts the type error',
+      null,
+      {
+        method: 'GET',
+        path: '/v1/open/appVersion',
+        body: { code: 200, mesg: 'ok', data: { versionCode: '13' } },
+      },
+      0,
+      [expect.stringMatching(/^error:.*versionCode/) as unknown as string],
+    ],
+  ])('the version check on %s %s', async (_case, _outcome, version, fault, dialogs, toasts) => {
+    if (version) await devPost('/dev/version', version);
+    if (fault) await devPost('/dev/fault', fault);
+    vi.stubGlobal('navigator', { userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) Mobile' });
+    const build = settings.appBuildNumber;
+    settings.appBuildNumber = 12;
+    const previous = toastPresenter();
+    const shownToasts: string[] = [];
+    setToastPresenter({ show: (text, style) => shownToasts.push(`${style}:${text}`) });
+    const shown: UpdateDialogRequest[] = [];
+    const unregister = VersionUtils.setUpdateDialogPresenter((request) => shown.push(request));
+    try {
+      await VersionUtils.showUpdateDialog();
+    } finally {
+      unregister();
+      setToastPresenter(previous);
+      settings.appBuildNumber = build;
+      vi.unstubAllGlobals();
+      await devPost('/dev/version', { platform: 'android', reset: true });
+    }
+    expect(shown).toHaveLength(dialogs);
+    expect(shownToasts).toEqual(toasts);
   });
 
   it('no version for the empty platform word is the code 404 and nothing shown', async () => {
