@@ -55,6 +55,16 @@ test.describe('the overlay layer', () => {
     await expect(page.getByText('正在保存')).toBeVisible();
     const card = await page.getByTestId('overlay-loading').locator('> div').boundingBox();
     expect([Math.round(card!.width), Math.round(card!.height)]).toEqual([128, 128]);
+    // The spinner keeps its 1200 ms round, also when the system asks for less motion.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    const spinner = page.getByTestId('overlay-loading').getByRole('progressbar');
+    expect(await spinner.boundingBox()).toMatchObject({ width: 50, height: 50 });
+    expect(
+      await spinner
+        .locator('> div')
+        .first()
+        .evaluate((dot) => getComputedStyle(dot, '::before').animationDuration),
+    ).toBe('1.2s');
     await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
     await expect(counter).toHaveText('计数 0');
     await page.clock.fastForward(3000);
@@ -165,9 +175,14 @@ test.describe('the dialogs', () => {
     await page.goBack();
     await page.mouse.click(5, 800);
     await expect(consent).toBeVisible();
-    const popup = page.waitForEvent('popup');
-    await consent.getByRole('link', { name: '《隐私政策》' }).click();
-    expect((await popup).url()).toMatch(/\/site\/yinsi\.html$/);
+    for (const [name, file] of [
+      ['《用户服务协议》', 'xieyi.html'],
+      ['《隐私政策》', 'yinsi.html'],
+    ]) {
+      const popup = page.waitForEvent('popup');
+      await consent.getByRole('link', { name }).click();
+      expect(new URL((await popup).url()).pathname).toBe('/site/' + file);
+    }
     await consent.getByRole('button', { name: '同意' }).click();
     await expect(consent).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.first'))).toBe('N');
