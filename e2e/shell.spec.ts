@@ -26,6 +26,19 @@ test.describe('the tab shell', () => {
     expect(await first!.evaluate((el) => el.isConnected)).toBe(false);
   });
 
+  test('the start-up splash covers the shell until 2 s after the root was built', async ({
+    page,
+    dev: _dev,
+  }) => {
+    await page.clock.install();
+    await page.goto('/');
+    await expect(page.locator('[data-page="home"]')).toBeAttached();
+    await page.clock.runFor(1900);
+    await expect(page.locator('#splash')).toBeVisible();
+    await page.clock.runFor(150);
+    await expect(page.locator('#splash')).toHaveCount(0);
+  });
+
   test('back twice within 2 s leaves the app', async ({ page, dev: _dev }) => {
     await page.goto('about:blank');
     await page.clock.install();
