@@ -38,6 +38,7 @@ test.describe('the overlay layer', () => {
       'border-top-color',
       'rgb(255, 112, 111)',
     );
+    await expect(card.getByText('取消', { exact: true })).toHaveCSS('color', 'rgb(255, 112, 111)');
     await expect(card.getByRole('button', { name: '确定' })).toHaveCSS(
       'background-color',
       'rgb(240, 56, 46)',
