@@ -189,6 +189,41 @@ test.describe('the dialogs', () => {
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.first'))).toBe('N');
   });
 
+  for (const { width, height, cardDu } of [
+    { width: 414, height: 896, cardDu: 380 },
+    { width: 360, height: 640, cardDu: null },
+    { width: 320, height: 480, cardDu: null },
+  ]) {
+    test(`on a ${width} × ${height} screen the consent text stays readable above "同意"`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await openApp(page, { scene: 'shell-dialogs' });
+      await page.getByRole('button', { name: '隐私指引' }).click();
+      const consent = page.getByRole('dialog', { name: '个人隐私保护指引' });
+      const agree = consent.getByRole('button', { name: '同意' });
+      const card = (await consent.boundingBox())!;
+      if (cardDu !== null) expect(Math.round(card.height)).toBe(Math.round((cardDu * width) / 375));
+      expect(card.y + card.height).toBeLessThanOrEqual(height);
+      // The text's last line, scrolled into its box when the box cannot hold it all, ends above the button.
+      const textEnd = await consent
+        .locator('> div')
+        .nth(1)
+        .evaluate((box) => {
+          box.scrollTop = box.scrollHeight;
+          const range = document.createRange();
+          range.selectNodeContents(box);
+          return Math.min(range.getBoundingClientRect().bottom, box.getBoundingClientRect().bottom);
+        });
+      const lastLine = await consent.getByText(/4\.未经您同意/).evaluate((el) => {
+        const rects = el.getClientRects();
+        return rects[rects.length - 1].bottom;
+      });
+      expect(lastLine).toBeLessThanOrEqual(textEnd + 0.5);
+      expect(textEnd).toBeLessThanOrEqual((await agree.boundingBox())!.y);
+    });
+  }
+
   test('the log-out dialog: a tap beside it closes it, "确定" leaves only the login page', async ({
     page,
   }) => {
