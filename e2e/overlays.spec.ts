@@ -130,6 +130,25 @@ test.describe('the installer download (sandbox installer of the test build)', ()
     await expect(page.getByRole('listitem')).toHaveText(['已安装 /sandbox/Download/tarnel.apk']);
   });
 
+  test('long release notes of a forced update scroll and leave "立即更新" on a small screen', async ({
+    page,
+  }) => {
+    host.answer({ length: 1000 });
+    await page.setViewportSize({ width: 360, height: 640 });
+    const notes = Array.from({ length: 30 }, (_, i) => `${i + 1}.修复了一些已知的问题并优化了体验`).join(
+      '\n',
+    );
+    await open(page, `&force=1&content=${encodeURIComponent(notes)}`);
+    const update = dialog(page).getByRole('button', { name: '立即更新' });
+    const box = (await update.boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    expect(box.y + box.height).toBeLessThanOrEqual(640);
+    const head = (await dialog(page).locator('img').boundingBox())!;
+    expect([head.y >= 0, Math.round(head.width), Math.round(head.height)]).toEqual([true, 280, 120]);
+    await update.click();
+    await expect(dialog(page).getByRole('progressbar')).toBeVisible();
+  });
+
   test('a download without a known length ends when it completes', async ({ page }) => {
     host.answer({ length: null });
     await open(page, '&force=1');
