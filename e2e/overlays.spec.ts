@@ -210,6 +210,7 @@ test.describe('the dialogs', () => {
 
   for (const { width, height, cardDu } of [
     { width: 414, height: 896, cardDu: 380 },
+    { width: 375, height: 812, cardDu: 380 },
     { width: 360, height: 640, cardDu: null },
     { width: 320, height: 480, cardDu: null },
   ]) {
