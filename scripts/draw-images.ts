@@ -16,11 +16,11 @@
  *     "fill": "none" }                             // optional fill of the icon's shapes
  * Pictures are transparent outside the background. Chromium is taken from CHROMIUM_PATH or PATH.
  */
-import { execSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import { chromiumPath } from './chromium';
 
 interface Entry {
   output: string;
@@ -37,13 +37,6 @@ interface Entry {
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const tablesDir = join(root, 'scripts/images');
 const iconsDir = join(root, 'node_modules/lucide-static/icons');
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
-    .toString()
-    .trim();
-}
 
 function readTables(only: string[]): Entry[] {
   const files = readdirSync(tablesDir)

@@ -3,12 +3,12 @@
  * into devserver/public/ with headless Chromium. The PNGs are committed; run this only to change them:
  *   npx tsx devserver/scripts/draw-pictures.ts
  */
-import { execSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import { chromiumPath } from '../../scripts/chromium';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const OUT = join(HERE, '..', 'public');
@@ -136,9 +136,7 @@ catalog.brands.forEach((b, i) => {
 
 async function main(): Promise<void> {
   const browser = await chromium.launch({
-    executablePath:
-      process.env.CHROMIUM_PATH ??
-      execSync('command -v chromium || command -v chromium-browser').toString().trim(),
+    executablePath: chromiumPath(),
   });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
