@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost, rootNavigator, useRoute, useWillPop } from './navigator';
 import { showDialog } from './modalRoutes';
-import { showOverlay } from './overlay';
+import { insertOverlay } from './overlay';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -77,7 +77,7 @@ describe('navigator', () => {
     render(<NavigatorHost home={<p>home</p>} />);
     let entry = { remove: () => {} };
     act(() => {
-      entry = showOverlay(() => <p>overlay</p>);
+      entry = insertOverlay(() => <p>overlay</p>);
     });
     expect(zOf('overlay')).toBeGreaterThan(zOf('home'));
     act(() => void rootNavigator.push(<p>login</p>));

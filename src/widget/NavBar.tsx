@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { assetUrl } from '../util/ImageUtils';
 import { ClippedView } from './ClippedView';
 import { Rotation3d } from './Rotation3d';
-import { useAnimationValue } from './useAnimationValue';
+import { useAnimationValue } from '../toolkit/motion/useAnimationValue';
 import styles from './NavBar.module.css';
 
 /** One tab of the bottom bar. The bar tells tabs apart by identity, so keep the same objects for its life. */

@@ -10,8 +10,8 @@ import {
 } from 'react';
 import { platformName } from '../../platform/system';
 import { useRoute, type NavigatorController } from '../../toolkit/navigator';
-import { AnimationController } from './AnimationController';
-import { estimateVelocity, type PositionSample } from './VelocityTracker';
+import { AnimationController } from '../../toolkit/motion/AnimationController';
+import { estimateVelocity, type PositionSample } from '../../toolkit/scroll/VelocityTracker';
 import styles from './bottomSheet.module.css';
 
 /** The numbers in which this sheet differs from the toolkit's ordinary one, and the rest of its constants. */

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { setLocationProvider } from '../../platform/location';
 import { NavigatorHost, rootNavigator } from '../../toolkit/navigator';
 import { OverlaySupport } from '../overlay';
-import { ScrollController } from '../section_list/ScrollController';
+import { ScrollController } from '../../toolkit/scroll/ScrollController';
 import { CityCode, type City } from './City';
 import { showCityPicker } from './CityPickerDialog';
 

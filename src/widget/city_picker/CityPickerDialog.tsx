@@ -5,7 +5,7 @@ import { assetUrl } from '../asset';
 import { Header, HeaderCloseButton } from '../Header';
 import { showOverlay, type OverlayEntry } from '../overlay';
 import { Contact, type ContactState } from '../section_list/Contact';
-import { Curves } from '../section_list/curves';
+import { Curves } from '../../toolkit/motion/curves';
 import type { SectionItemList } from '../section_list/SectionItemList';
 import { TagTitle } from '../TagTitle';
 import { City, CityCode } from './City';

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { showOverlay as insertOverlay, type OverlayEntry } from '../../toolkit/overlay';
+import { insertOverlay, type OverlayEntry } from '../../toolkit/overlay';
 import styles from './overlay.module.css';
 
 export type { OverlayEntry } from '../../toolkit/overlay';

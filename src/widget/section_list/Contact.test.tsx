@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Contact, ContactState } from './Contact';
-import { Curves } from './curves';
+import { Curves } from '../../toolkit/motion/curves';
 import { floatingIndexAt } from './FloatingIndex';
 import type { SectionItemList } from './SectionItemList';
 

@@ -1,9 +1,9 @@
 import { useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { Screen } from '../../util/Screen';
-import { Curves } from './curves';
+import { Curves } from '../../toolkit/motion/curves';
 import { FloatingIndex } from './FloatingIndex';
 import { InkRipple } from './InkRipple';
-import { ScrollController } from './ScrollController';
+import { ScrollController } from '../../toolkit/scroll/ScrollController';
 import { sectionJumpOffset, type SectionItemList } from './SectionItemList';
 import { SectionListView, type SectionHeaderInfo } from './SectionListView';
 import styles from './sectionList.module.css';

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ScrollController } from './ScrollController';
+import { ScrollController } from '../../toolkit/scroll/ScrollController';
 import { layoutSections, visibleRows, type SectionItemList } from './SectionItemList';
 import styles from './sectionList.module.css';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Curves } from './curves';
+import { Curves } from '../motion/curves';
 import { ScrollController } from './ScrollController';
 
 describe('Curves.easeIn', () => {

@@ -1,4 +1,4 @@
-import { Curves, type Curve } from './curves';
+import { Curves, type Curve } from '../motion/curves';
 
 export interface AnimateOptions {
   /** Milliseconds. */
