@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { createElement, type ReactNode } from 'react';
 import { App } from './App';
-import { LoginPage } from './page/login/LoginPage';
+import { LoginRoute } from './page/login/openLogin';
 import { lockPortrait } from './platform/orientation';
 import { hideSplash } from './platform/splash';
 import { androidStartStyle, setSystemUIOverlayStyle } from './platform/statusBar';
@@ -25,7 +25,7 @@ async function harnessHome(): Promise<ReactNode | undefined> {
 startUp({
   bind: () => {
     Screen.install();
-    registerLoginPage(() => createElement(LoginPage));
+    registerLoginPage(() => createElement(LoginRoute, {}));
   },
   openStore: () => SharedPreferenceUtil.getInstance(),
   harnessHome,

@@ -1,14 +1,17 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { HomePage } from '../page/HomePage';
-import { MinePage } from '../page/MinePage';
-import { ShopPage } from '../page/ShopPage';
 import { setSystemUIOverlayStyle } from '../platform/statusBar';
 import { DEFAULT_PRIMARY, Theme } from '../toolkit/theme';
 import { rootNavigator, useWillPop } from '../toolkit/navigator';
 import { ToastUtil } from '../util/ToastUtil';
 import { VersionUtils } from '../util/VersionUtils';
 import { NavBar, NavBarItemData } from '../widget/NavBar';
+import { lazyPage, preloadWhenIdle } from '../widget/page/lazyPage';
 import styles from './TabNavigation.module.css';
+
+// The home tab is the first screen; the other two are chunks of their own, fetched once the shell is idle.
+const ShopTab = lazyPage(() => import('../page/ShopPage').then((m) => m.ShopPage));
+const MineTab = lazyPage(() => import('../page/MinePage').then((m) => m.MinePage));
 
 /** A second back press within this window (inclusive) leaves the app. */
 export const EXIT_WINDOW_MS = 2000;
@@ -24,13 +27,13 @@ const TABS: readonly { title: string; icon: string; selectedIcon: string; page: 
     title: '门店',
     icon: 'assets/images/nav/btn_mendian.png',
     selectedIcon: 'assets/images/nav/btn_mendian_selected.png',
-    page: () => <ShopPage />,
+    page: () => <ShopTab />,
   },
   {
     title: '我 ',
     icon: 'assets/images/nav/btn_wode.png',
     selectedIcon: 'assets/images/nav/btn_wode_selected.png',
-    page: () => <MinePage />,
+    page: () => <MineTab />,
   },
 ];
 
@@ -66,6 +69,8 @@ export function TabNavigation() {
   useEffect(() => {
     void setSystemUIOverlayStyle({ statusBarIcons: 'dark' });
   }, []);
+
+  useEffect(() => preloadWhenIdle(ShopTab, MineTab), []);
 
   useWillPop(() => {
     if (shouldLeave(Date.now())) {

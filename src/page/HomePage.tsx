@@ -1,9 +1,6 @@
-import styles from './TabPage.module.css';
+import { Header } from '../widget/Header';
+import { PageScaffold } from '../widget/page/PageScaffold';
 
 export function HomePage() {
-  return (
-    <section className={styles.page} data-page="home">
-      <h1 className={styles.title}>首页</h1>
-    </section>
-  );
+  return <PageScaffold header={<Header title="首页" leading={null} />} page="home" />;
 }

@@ -1,9 +1,6 @@
-import styles from './TabPage.module.css';
+import { Header } from '../widget/Header';
+import { PageScaffold } from '../widget/page/PageScaffold';
 
 export function MinePage() {
-  return (
-    <section className={styles.page} data-page="mine">
-      <h1 className={styles.title}>我</h1>
-    </section>
-  );
+  return <PageScaffold header={<Header title="我" leading={null} />} page="mine" />;
 }

@@ -1,9 +1,6 @@
-import styles from './TabPage.module.css';
+import { Header } from '../widget/Header';
+import { PageScaffold } from '../widget/page/PageScaffold';
 
 export function ShopPage() {
-  return (
-    <section className={styles.page} data-page="shop">
-      <h1 className={styles.title}>门店</h1>
-    </section>
-  );
+  return <PageScaffold header={<Header title="门店" leading={null} />} page="shop" />;
 }

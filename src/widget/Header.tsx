@@ -33,12 +33,12 @@ export function Header({
         <div className={styles.layer}>
           {titleWidget ?? (
             <div className={styles.titleRow}>
-              <span className={styles.title}>{title ?? ''}</span>
+              <h1 className={styles.title}>{title ?? ''}</h1>
             </div>
           )}
         </div>
         <div className={`${styles.layer} ${styles.ends}`}>
-          <div className={styles.slot}>{leading ?? <HeaderBackButton />}</div>
+          <div className={styles.slot}>{leading === undefined ? <HeaderBackButton /> : leading}</div>
           <div className={styles.slot} />
         </div>
       </div>

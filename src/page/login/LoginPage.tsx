@@ -1,19 +1,6 @@
-import { useNavigator } from '../../toolkit/navigator';
-import styles from './LoginPage.module.css';
+import { Header } from '../../widget/Header';
+import { PageScaffold } from '../../widget/page/PageScaffold';
 
 export function LoginPage() {
-  const navigator = useNavigator();
-  return (
-    <section className={styles.page} data-page="login">
-      <button
-        type="button"
-        className={styles.back}
-        aria-label="返回"
-        onClick={() => void navigator.maybePop()}
-      >
-        ‹
-      </button>
-      <h1 className={styles.title}>登录</h1>
-    </section>
-  );
+  return <PageScaffold header={<Header title="登录" />} background="#FFFFFF" page="login" />;
 }

@@ -1,0 +1,67 @@
+import type { CSSProperties, ReactNode, Ref } from 'react';
+import { NavigatorManager } from '../../util/NavigatorManager';
+import { assetUrl } from '../../util/ImageUtils';
+import styles from './PageScaffold.module.css';
+
+/**
+ * The frame of every page: an optional bar on top (a page `Header`, or `title` for the plain centred bar
+ * of the account, settings and about pages), the body, and an optional bottom bar held above the bottom
+ * safe area. Without a bar the body starts below the top safe area.
+ */
+export function PageScaffold({
+  header,
+  title,
+  bottomBar,
+  background = '#F5F5F5',
+  scroll = true,
+  bodyRef,
+  bodyClassName,
+  page,
+  children,
+}: {
+  header?: ReactNode;
+  /** The plain centred title bar, whose back arrow calls `NavigatorManager.back`. */
+  title?: string;
+  bottomBar?: ReactNode;
+  background?: string;
+  /** false when the body arranges its own scrolling (pull-to-refresh, linked lists). */
+  scroll?: boolean;
+  bodyRef?: Ref<HTMLDivElement>;
+  bodyClassName?: string;
+  /** data-page, for tests and diagnostics. */
+  page?: string;
+  children?: ReactNode;
+}) {
+  const bar = header ?? (title !== undefined ? <PlainTitleBar title={title} /> : null);
+  return (
+    <section className={styles.scaffold} style={{ background } as CSSProperties} data-page={page}>
+      {bar}
+      <div
+        ref={bodyRef}
+        className={`${styles.body} ${scroll ? styles.scroll : ''} ${bar ? '' : styles.safeTop} ${bodyClassName ?? ''}`}
+      >
+        {children}
+      </div>
+      {bottomBar ? <div className={styles.bottomBar}>{bottomBar}</div> : null}
+    </section>
+  );
+}
+
+/** The centred title bar of the account, settings and about pages, white, with a back arrow. */
+export function PlainTitleBar({ title }: { title: string }) {
+  return (
+    <header className={styles.titleBar}>
+      <div className={styles.titleRow}>
+        <button
+          type="button"
+          className={styles.back}
+          aria-label="返回"
+          onClick={() => NavigatorManager.back()}
+        >
+          <img src={assetUrl('assets/images/nav-back.png')} alt="" draggable={false} />
+        </button>
+        <h1 className={styles.title}>{title}</h1>
+      </div>
+    </header>
+  );
+}

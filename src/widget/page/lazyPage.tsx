@@ -1,0 +1,64 @@
+import { createElement, lazy, Suspense, useState, type ComponentType, type ReactElement } from 'react';
+import { Header } from '../Header';
+import { PageScaffold } from './PageScaffold';
+
+export interface LazyPage<P extends object> {
+  (props: P): ReactElement;
+  /** Fetches the page's chunk; resolves whatever the outcome, so a failed prefetch costs nothing. */
+  preload(): Promise<void>;
+}
+
+/**
+ * A page whose code is its own chunk. Once fetched it renders at once; before that the page's frame (a bar
+ * with a back button on the page background) stands in, never a blank screen. A failed fetch is tried again
+ * the next time the page opens.
+ */
+export function lazyPage<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  fallback: () => ReactElement = () => <PageScaffold header={<Header />} />,
+): LazyPage<P> {
+  let pending: Promise<ComponentType<P>> | null = null;
+  let loaded: ComponentType<P> | null = null;
+  const fetch = (): Promise<ComponentType<P>> =>
+    (pending ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    ));
+
+  function Page(props: P): ReactElement {
+    // Decided once per mount, so a page never swaps its tree (and loses its state) when the chunk arrives.
+    const [Lazy] = useState(() =>
+      loaded ? null : lazy(() => fetch().then((component) => ({ default: component }))),
+    );
+    if (!Lazy) return createElement(loaded!, props);
+    return <Suspense fallback={fallback()}>{createElement(Lazy as ComponentType<P>, props)}</Suspense>;
+  }
+  Page.preload = () =>
+    fetch().then(
+      () => undefined,
+      () => undefined,
+    );
+  return Page;
+}
+
+type Preloadable = { preload(): Promise<void> };
+
+const idle = (run: () => void): (() => void) => {
+  if (typeof window === 'undefined') return () => {};
+  if (typeof window.requestIdleCallback === 'function') {
+    const handle = window.requestIdleCallback(run, { timeout: 3000 });
+    return () => window.cancelIdleCallback(handle);
+  }
+  const handle = window.setTimeout(run, 200);
+  return () => window.clearTimeout(handle);
+};
+
+/** Fetches the chunks of the pages one tap away once the browser is idle; the answer cancels a pending wait. */
+export function preloadWhenIdle(...pages: Preloadable[]): () => void {
+  return idle(() => {
+    for (const page of pages) void page.preload();
+  });
+}
