@@ -1,7 +1,55 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import importX from 'eslint-plugin-import-x';
+import { createNodeResolver } from 'eslint-plugin-import-x/node-resolver';
 import globals from 'globals';
+
+// The layers of src/: imports flow one way, from pages down to widgets and on to the toolkit, platform and util.
+// A broken rule reports `import-x/no-restricted-paths` on the importing file with the imported path and the rule.
+const lower = ['toolkit', 'platform', 'api', 'controllers', 'model', 'extension', 'util', 'res', 'config'];
+const ui = ['widget', 'page', 'navigation', 'mixin', 'harness'];
+const src = (dir) => `./src/${dir}`;
+
+const above = [...ui, 'provider'];
+
+const layerZones = [
+  ...lower.map((dir) => ({
+    // util/VersionUtils.ts wires the version check to its page model: it is the one util module allowed to
+    // reach provider/ and controllers/.
+    target: dir === 'util' ? './src/util/!(VersionUtils).ts' : src(dir),
+    from: above.map(src),
+    message: `${dir}/ is below the UI and the page models: it never imports ${above.join('/, ')}/.`,
+  })),
+  {
+    target: './src/util/!(VersionUtils).ts',
+    from: src('controllers'),
+    message: 'util/ never imports controllers/ (util/VersionUtils.ts alone may).',
+  },
+  {
+    target: src('platform'),
+    from: './src',
+    except: ['./config', './platform'],
+    message: 'platform/ imports only config/ (and packages).',
+  },
+  {
+    target: [src('widget'), src('mixin')],
+    from: ['page', 'navigation', 'harness'].map(src),
+    message:
+      'widget/ and mixin/ never import page/, navigation/ or harness/: hand data and callbacks in instead.',
+  },
+  {
+    target: src('provider'),
+    from: ui.map(src),
+    message:
+      'provider/ (page models) may import controllers/, api/, util/, extension/ and model/, never the UI.',
+  },
+  {
+    target: src('page'),
+    from: ['navigation', 'harness'].map(src),
+    message: 'page/ never imports navigation/ or harness/: open another page through its hand-over.',
+  },
+];
 
 export default tseslint.config(
   {
@@ -28,6 +76,26 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] })],
+    },
+    rules: {
+      // Cycles through `import()` are the page hand-overs' own way apart; type-only imports vanish at build.
+      'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
     },
   },
 );
