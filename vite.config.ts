@@ -9,7 +9,8 @@ export default defineConfig({
   },
   build: {
     outDir: 'dist',
-    sourcemap: true,
+    // No source maps next to what npm start serves; `vite build --sourcemap` writes them for a debugging session.
+    sourcemap: false,
   },
   test: {
     projects: [
