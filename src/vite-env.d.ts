@@ -6,6 +6,7 @@ interface ImportMetaEnv {
   readonly VITE_BACKEND_BASE_URL?: string;
   readonly VITE_WEB_SITE_URL?: string;
   readonly VITE_ICON_BASE_URL?: string;
+  readonly VITE_SERVICE_ICON_BASE_URL?: string;
   readonly VITE_DEFAULT_AVATAR_URL?: string;
   readonly VITE_AMAP_API_KEY?: string;
   readonly VITE_WECHAT_APP_ID?: string;

@@ -45,6 +45,8 @@ export const settings = {
   webSiteUrl: secureUrl(text(env.VITE_WEB_SITE_URL, `${origin}/site`), production),
   /** Base of the home menu's icon pictures ("/assets/tmp/…"). */
   iconBaseUrl: secureUrl(text(env.VITE_ICON_BASE_URL, `${origin}/media`), production),
+  /** Base of the service pictures: the labour row's fallback "/icon/btn_meirong%403x.png". */
+  serviceIconBaseUrl: secureUrl(text(env.VITE_SERVICE_ICON_BASE_URL, `${origin}/media`), production),
   defaultAvatarUrl: secureUrl(
     text(env.VITE_DEFAULT_AVATAR_URL, `${origin}/media/assets/tmp/default_avatar.png`),
     production,
