@@ -17,6 +17,7 @@ export function PageScaffold({
   bodyRef,
   bodyClassName,
   page,
+  busy = false,
   children,
 }: {
   header?: ReactNode;
@@ -30,11 +31,18 @@ export function PageScaffold({
   bodyClassName?: string;
   /** data-page, for tests and diagnostics. */
   page?: string;
+  /** The frame stands in for a page still loading (aria-busy). */
+  busy?: boolean;
   children?: ReactNode;
 }) {
   const bar = header ?? (title !== undefined ? <PlainTitleBar title={title} /> : null);
   return (
-    <section className={styles.scaffold} style={{ background } as CSSProperties} data-page={page}>
+    <section
+      className={styles.scaffold}
+      style={{ background } as CSSProperties}
+      data-page={page}
+      aria-busy={busy || undefined}
+    >
       {bar}
       <div
         ref={bodyRef}

@@ -15,7 +15,7 @@ export interface LazyPage<P extends object> {
  */
 export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  fallback: () => ReactElement = () => <PageScaffold header={<Header />} />,
+  fallback: () => ReactElement = () => <PageScaffold header={<Header />} busy />,
 ): LazyPage<P> {
   let pending: Promise<ComponentType<P>> | null = null;
   let loaded: ComponentType<P> | null = null;

@@ -1,0 +1,112 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, openApp, tab, test } from './support';
+
+type FrameState = 'page' | 'frame' | 'blank';
+
+/**
+ * Clicks `target` and records, on every animation frame from then on, what `selector` shows: the page
+ * (`[data-page=page]`), the page's frame standing in while its chunk loads (aria-busy), or neither.
+ */
+async function clickAndRecord(target: Locator, selector: string, page: string): Promise<void> {
+  await target.evaluate(
+    (button, { selector, page }) => {
+      const states: string[] = [];
+      (window as unknown as { __frames: string[] }).__frames = states;
+      const look = () => {
+        const section = document.querySelector(selector);
+        states.push(
+          section?.getAttribute('aria-busy') === 'true'
+            ? 'frame'
+            : section?.getAttribute('data-page') === page
+              ? 'page'
+              : 'blank',
+        );
+        if (states.length < 600) requestAnimationFrame(look);
+      };
+      (button as HTMLElement).click();
+      requestAnimationFrame(look);
+    },
+    { selector, page },
+  );
+}
+
+async function recorded(page: Page, atLeast: number): Promise<FrameState[]> {
+  await page.waitForFunction(
+    (n) => ((window as unknown as { __frames?: string[] }).__frames?.length ?? 0) >= n,
+    atLeast,
+  );
+  return page.evaluate(() => [...(window as unknown as { __frames: FrameState[] }).__frames]);
+}
+
+/** Holds every request for `pattern` until `release` is called. */
+async function holdChunk(page: Page, pattern: RegExp) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let held = 0;
+  await page.route(pattern, async (route) => {
+    held += 1;
+    await released;
+    await route.continue();
+  });
+  return { release, held: () => held };
+}
+
+const PUSHED = '[data-route][data-current] section';
+const MINE_TAB = '[data-tab="2"] section';
+
+test.describe('pages as chunks', () => {
+  test('a pushed page whose chunk was fetched when idle shows at once, with no blank frame', async ({
+    page,
+    dev: _dev,
+  }) => {
+    const fetched = page.waitForResponse(/\/assets\/LoginPage-[^/]*\.js$/);
+    await openApp(page, { scene: 'chunks' });
+    await fetched;
+    await clickAndRecord(page.getByRole('button', { name: 'open login' }), PUSHED, 'login');
+    const frames = await recorded(page, 10);
+    expect(frames.slice(0, 10)).toEqual(Array(10).fill('page'));
+  });
+
+  test('a pushed page whose chunk is slow shows its frame until the chunk arrives, never a blank', async ({
+    page,
+    dev: _dev,
+  }) => {
+    const chunk = await holdChunk(page, /\/assets\/LoginPage-[^/]*\.js$/);
+    await openApp(page, { scene: 'chunks' });
+    await clickAndRecord(page.getByRole('button', { name: 'open login' }), PUSHED, 'login');
+    expect((await recorded(page, 10)).slice(0, 10)).toEqual(Array(10).fill('frame'));
+    await expect(
+      page.locator(`${PUSHED}[aria-busy="true"]`).getByRole('button', { name: '返回' }),
+    ).toBeVisible();
+    expect(chunk.held()).toBeGreaterThan(0);
+
+    chunk.release();
+    await expect(page.locator('[data-page="login"]')).toBeVisible();
+    const frames = await recorded(page, 1);
+    expect(frames).not.toContain('blank');
+    expect(frames.at(-1)).toBe('page');
+  });
+
+  test('the mine tab, fetched when the shell is idle, switches in with no blank frame', async ({
+    page,
+    dev: _dev,
+  }) => {
+    const fetched = page.waitForResponse(/\/assets\/MinePage-[^/]*\.js$/);
+    await openApp(page);
+    await fetched;
+    await clickAndRecord(tab(page, '我 '), MINE_TAB, 'mine');
+    expect((await recorded(page, 10)).slice(0, 10)).toEqual(Array(10).fill('page'));
+  });
+
+  test('a tab whose chunk is slow shows the page frame, then the page', async ({ page, dev: _dev }) => {
+    const chunk = await holdChunk(page, /\/assets\/MinePage-[^/]*\.js$/);
+    await openApp(page);
+    await clickAndRecord(tab(page, '我 '), MINE_TAB, 'mine');
+    expect((await recorded(page, 10)).slice(0, 10)).toEqual(Array(10).fill('frame'));
+    chunk.release();
+    await expect(page.locator('[data-page="mine"]')).toBeVisible();
+    const frames = await recorded(page, 1);
+    expect(frames).not.toContain('blank');
+    expect(frames.at(-1)).toBe('page');
+  });
+});
