@@ -56,7 +56,11 @@ export const settings = {
   wechatAppId: text(env.VITE_WECHAT_APP_ID, ''),
   wechatUniversalLink: text(env.VITE_WECHAT_UNIVERSAL_LINK, ''),
   officialAccountName: text(env.VITE_OFFICIAL_ACCOUNT_NAME, 'Quorvel车服'),
-  copyrightNotice: text(env.VITE_COPYRIGHT_NOTICE, 'Copyright © 2026 Quorvel. All Rights Reserved.'),
+  /** Two lines, as the about page shows them; a "\n" in the variable breaks the line too. */
+  copyrightNotice: text(env.VITE_COPYRIGHT_NOTICE, 'Copyright © 2026 Quorvel.\nAll Rights Reserved.').replace(
+    /\\n/g,
+    '\n',
+  ),
   /** The app's build number on the web; devices read theirs from the app info. */
   appBuildNumber: Number.parseInt(text(env.VITE_APP_BUILD_NUMBER, '1'), 10),
   appVersionName: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0',

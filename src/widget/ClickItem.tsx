@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import styles from './ClickItem.module.css';
 
 /** A settings row: title at the left, a value at the right and, when it can be tapped, a chevron. */
@@ -5,17 +6,18 @@ export function ClickItem({
   onTap,
   title,
   content = '',
+  trailing,
 }: {
   onTap?: () => void;
   title: string;
   content?: string;
+  /** Drawn at the right end instead of `content` (the account page's avatar). */
+  trailing?: ReactNode;
 }) {
   const body = (
     <>
       <span className={styles.title}>{title}</span>
-      <span className={styles.free}>
-        <span className={styles.content}>{content}</span>
-      </span>
+      <span className={styles.free}>{trailing ?? <span className={styles.content}>{content}</span>}</span>
       {onTap && (
         <svg
           className={styles.chevron}

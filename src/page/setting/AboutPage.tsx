@@ -1,7 +1,31 @@
-import { Header } from '../../widget/Header';
+import { settings } from '../../config/settings';
+import { assetUrl } from '../../util/ImageUtils';
 import { PageScaffold } from '../../widget/page/PageScaffold';
+import styles from './AboutPage.module.css';
 
 /** About: logo, name, official account and notice. */
 export function AboutPage() {
-  return <PageScaffold header={<Header title="关于我们" />} page="AboutPage" />;
+  return (
+    <PageScaffold title="关于我们" page="AboutPage" background="#FFFFFF">
+      <div className={styles.page}>
+        <div className={styles.top}>
+          <div className={styles.logoBox}>
+            <img
+              className={styles.logo}
+              src={assetUrl('assets/images/login/icon_weixin.png')}
+              alt=""
+              draggable={false}
+            />
+          </div>
+          <div className={styles.name}>Quorvel养车</div>
+        </div>
+        <div className={styles.bottom}>
+          <div>微信公众号：{settings.officialAccountName}</div>
+          <div className={styles.notice} data-testid="copyright">
+            {settings.copyrightNotice}
+          </div>
+        </div>
+      </div>
+    </PageScaffold>
+  );
 }

@@ -1,0 +1,116 @@
+/**
+ * Draws the page backgrounds and logos of the home, mine, insurance and about pages (PNG, at 2x: smooth gradients compress poorly) with
+ * headless Chromium, from CSS gradients and lucide-static icons (ISC).
+ *
+ *   npx tsx scripts/draw-page-pictures.ts
+ */
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { chromiumPath } from './chromium';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+function icon(name: string, color: string, strokeWidth = 1.5): string {
+  return readFileSync(join(root, 'node_modules/lucide-static/icons', `${name}.svg`), 'utf8')
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/stroke="currentColor"/, `stroke="${color}"`)
+    .replace(/stroke-width="2"/, `stroke-width="${strokeWidth}"`)
+    .replace(/width="24"/, 'width="100%"')
+    .replace(/height="24"/, 'height="100%"');
+}
+
+const ring = (size: number, right: number, top: number, alpha = 0.14) =>
+  `<div style="position:absolute;width:${size}px;height:${size}px;right:${right}px;top:${top}px;border-radius:50%;` +
+  `border:4px solid rgba(255,255,255,${alpha})"></div>`;
+
+interface Picture {
+  output: string;
+  width: number;
+  height: number;
+  /** Transparent outside the drawn shapes. */
+  transparent?: boolean;
+  body: string;
+}
+
+const RED = 'linear-gradient(160deg, #FF5A4E 0%, #F0382E 55%, #D9281F 100%)';
+
+const pictures: Picture[] = [
+  {
+    output: 'assets/images/bg_top.png',
+    width: 750,
+    height: 406,
+    body: `<div style="position:absolute;inset:0;background:${RED}"></div>${ring(470, -120, -170)}${ring(280, 40, -80)}`,
+  },
+  {
+    output: 'assets/images/bg_wode.png',
+    width: 750,
+    height: 460,
+    body: `<div style="position:absolute;inset:0;background:${RED}"></div>${ring(500, -150, -200)}${ring(250, 80, -60)}`,
+  },
+  {
+    output: 'assets/images/bg_chepai.png',
+    width: 1035,
+    height: 165,
+    body:
+      `<div style="position:absolute;inset:0;background:linear-gradient(90deg, rgba(255,255,255,0.26), rgba(255,255,255,0.12))"></div>` +
+      `<div style="position:absolute;right:-40px;top:-60px;width:300px;height:300px;opacity:0.12">${icon('car-front', '#FFFFFF')}</div>`,
+  },
+  {
+    output: 'assets/images/service/bg_chexian.png',
+    width: 750,
+    height: 440,
+    body:
+      `<div style="position:absolute;inset:0;background:linear-gradient(170deg, #4F8BFF 0%, #2456D8 100%)"></div>` +
+      `${ring(430, -110, -150, 0.12)}` +
+      `<div style="position:absolute;right:70px;top:60px;width:190px;height:190px">${icon('shield', '#FFFFFF', 1.2)}</div>` +
+      `<div style="position:absolute;left:60px;top:100px;color:#fff;font:700 64px 'Noto Sans CJK SC',sans-serif;letter-spacing:6px">车险报价</div>` +
+      `<div style="position:absolute;left:62px;top:195px;color:rgba(255,255,255,0.85);font:400 32px 'Noto Sans CJK SC',sans-serif;letter-spacing:4px">省心省钱 · 快速回复</div>`,
+  },
+  {
+    output: 'assets/images/icon_logo.png',
+    width: 330,
+    height: 84,
+    transparent: true,
+    body:
+      `<div style="position:absolute;left:0;top:12px;width:60px;height:60px;border-radius:14px;background:#fff;padding:10px;box-sizing:border-box">${icon('car', '#F0382E', 2)}</div>` +
+      `<div style="position:absolute;left:76px;top:8px;color:#fff;font:700 56px 'Quicksand','DejaVu Sans',sans-serif">Quorvel</div>`,
+  },
+  {
+    output: 'assets/images/login/icon_weixin.png',
+    width: 240,
+    height: 240,
+    transparent: true,
+    body: `<div style="position:absolute;inset:30px;border-radius:44px;background:${RED};padding:34px;box-sizing:border-box">${icon('car', '#FFFFFF', 1.8)}</div>`,
+  },
+];
+
+async function main(): Promise<void> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  try {
+    const page = await browser.newPage({ deviceScaleFactor: 1 });
+    for (const picture of pictures) {
+      await page.setViewportSize({ width: picture.width, height: picture.height });
+      await page.setContent(
+        `<!doctype html><html><head><style>html,body{margin:0;background:transparent}` +
+          `#box{position:relative;overflow:hidden;width:${picture.width}px;height:${picture.height}px}` +
+          `svg{display:block}</style></head><body><div id="box">${picture.body}</div></body></html>`,
+      );
+      const png = await page
+        .locator('#box')
+        .screenshot({ type: 'png', omitBackground: picture.transparent === true });
+      const target = join(root, 'public', picture.output);
+      mkdirSync(dirname(target), { recursive: true });
+      writeFileSync(target, png);
+      console.log(`${picture.output} (${png.length} bytes)`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

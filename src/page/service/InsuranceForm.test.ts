@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import { InsuranceForm } from './InsuranceForm';
+
+type Entry = (form: InsuranceForm) => void;
+const city: Entry = (f) => f.setAddress('成都市');
+const plate: Entry = (f) => f.setLicense('川a12345');
+const date: Entry = (f) => f.setRegisterDate(new Date(2020, 2, 5));
+const price: Entry = (f) => f.setPrice('15.8');
+const name: Entry = (f) => f.setName('张三');
+const mobile =
+  (text: string): Entry =>
+  (f) =>
+    f.setMobile(text);
+const cleared =
+  (set: (f: InsuranceForm, text: string) => void): Entry =>
+  (f) => {
+    set(f, 'x');
+    set(f, '');
+  };
+const all = [city, plate, date, price, name, mobile('13800138000')];
+
+describe('InsuranceForm.firstProblem', () => {
+  it.each<[string, Entry[], string | null]>([
+    ['nothing filled', [], '请选择行驶城市'],
+    ['plate never typed', [city], '请输入车牌号码'],
+    ['city and plate, no date', [city, plate], '请选择提车时间'],
+    ['a plate typed and deleted', [city, cleared((f, t) => f.setLicense(t)), date], '请输入车牌号码'],
+    ['no price', [city, plate, date], '请输入车辆价格'],
+    ['a price typed and deleted', [city, plate, date, cleared((f, t) => f.setPrice(t))], '请输入车辆价格'],
+    ['no name', [city, plate, date, price], '请输入联系姓名'],
+    [
+      'a name typed and deleted',
+      [city, plate, date, price, cleared((f, t) => f.setName(t))],
+      '请输入联系姓名',
+    ],
+    ['mobile never typed', [city, plate, date, price, name], '请输入正确的手机号码'],
+    ['second digit 2', [...all.slice(0, 5), mobile('12800138000')], '请输入正确的手机号码'],
+    ['second digit 0', [...all.slice(0, 5), mobile('10800138000')], '请输入正确的手机号码'],
+    ['ten digits', [...all.slice(0, 5), mobile('1380013800')], '请输入正确的手机号码'],
+    ['a trailing space', [...all.slice(0, 5), mobile('13800138000 ')], '请输入正确的手机号码'],
+    ['the plate is checked before a missing city is', [plate, date, price, name], '请选择行驶城市'],
+    ['everything', all, null],
+    ['a price that is not a number still passes', [...all, (f) => f.setPrice('abc')], null],
+  ])('%s', (_, entries, expected) => {
+    const form = new InsuranceForm();
+    for (const entry of entries) entry(form);
+    expect(form.firstProblem()).toBe(expected);
+  });
+});
+
+describe('InsuranceForm.body', () => {
+  it('carries all 14 keys, the plate in capitals and the date as yyyy-MM-dd', () => {
+    const form = new InsuranceForm();
+    for (const entry of all) entry(form);
+    const body = form.body();
+    expect(Object.keys(body)).toHaveLength(14);
+    expect(body).toEqual({
+      address: '成都市',
+      company: null,
+      createdBy: null,
+      createdTime: null,
+      customerId: null,
+      id: null,
+      idCard: null,
+      license: '川A12345',
+      limit: null,
+      mobile: '13800138000',
+      name: '张三',
+      page: null,
+      price: '15.8',
+      registerDate: '2020-03-05',
+    });
+  });
+
+  it('writes a date in its local calendar day with leading zeros', () => {
+    const form = new InsuranceForm();
+    form.setRegisterDate(new Date(1990, 0, 1, 23, 59));
+    expect(form.body().registerDate).toBe('1990-01-01');
+  });
+});
