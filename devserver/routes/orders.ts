@@ -209,6 +209,8 @@ export function orderRoutes(app: FastifyInstance, ctx: DevContext): void {
       name,
       mobile,
       createdTime: timeText(ctx.now()),
+      // The body as it came, for the tests to read what the app sent.
+      received: body,
     };
     ctx.store.insurance.push(enquiry);
     return sendJson(ctx, request, reply, envelope({ id: enquiry.id }, '提交成功'));

@@ -47,7 +47,7 @@ export function AccountModifyPage() {
     return () => {
       mounted.current = false;
     };
-  }, [controller]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [controller]);
 
   const update = async (): Promise<void> => {
     const record = user.current;
