@@ -31,21 +31,34 @@ export interface LocationProvider {
   currentPosition(): Promise<Position | null>;
 }
 
+/** GeolocationPositionError.PERMISSION_DENIED. */
+const PERMISSION_DENIED = 1;
 /** Without an answer in this time a fix has failed. */
 const FIX_TIMEOUT_MS = 15000;
 /** A fix this recent serves again: several pages locate within moments of each other. */
 const FIX_MAX_AGE_MS = 30000;
 
 export const webLocation: LocationProvider = {
-  // Browsers ask the user when the fix is taken; only a refusal already given is known beforehand.
+  // The Permissions API only reports a decision already made; where none is made yet (or the API is
+  // missing) the browser asks when a fix is requested, so a fix is requested to learn the answer.
   async requestPermission() {
     if (typeof navigator === 'undefined' || !navigator.geolocation) return false;
+    let state: PermissionState | undefined;
     try {
-      const status = await navigator.permissions?.query({ name: 'geolocation' });
-      return status?.state !== 'denied';
+      state = (await navigator.permissions?.query({ name: 'geolocation' }))?.state;
     } catch {
-      return true;
+      state = undefined;
     }
+    if (state === 'granted') return true;
+    if (state === 'denied') return false;
+    return new Promise<boolean>((resolve) => {
+      navigator.geolocation.getCurrentPosition(
+        () => resolve(true),
+        // Only a refusal says no; a fix that fails otherwise was still allowed.
+        (error) => resolve(error.code !== PERMISSION_DENIED),
+        { enableHighAccuracy: false, timeout: FIX_TIMEOUT_MS, maximumAge: FIX_MAX_AGE_MS },
+      );
+    });
   },
   currentPosition() {
     return new Promise((resolve, reject) => {

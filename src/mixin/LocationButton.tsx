@@ -1,0 +1,22 @@
+import { useSyncExternalStore } from 'react';
+import { CurrentCity } from '../model/CurrentCity';
+import styles from './locationButton.module.css';
+
+/** The current city's title with a drop-down arrow, both in `color`; at most 60 du wide, two lines. */
+export function LocationButton({ color, onTap }: { color: string; onTap: () => void }) {
+  const city = useSyncExternalStore(CurrentCity.subscribe, CurrentCity.get, CurrentCity.get);
+  return (
+    <button
+      type="button"
+      className={styles.button}
+      style={{ color }}
+      onClick={onTap}
+      data-testid="city-button"
+    >
+      <span className={styles.title}>{city?.title ?? ''}</span>
+      <svg className={styles.arrow} viewBox="0 0 24 24" aria-hidden="true">
+        <path d="M7 10l5 5 5-5z" fill="currentColor" />
+      </svg>
+    </button>
+  );
+}

@@ -1,0 +1,113 @@
+import { createElement, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { UserVehicleApiController } from '../controllers/UserVehicleApiController';
+import type { VehicleResponse } from '../controllers/definitions';
+import { SelectOptions } from '../widget/SelectOptions';
+
+/** The pick dialog, handed in by the page (mixins do not reach pages): answers a vehicle or null. */
+export type VehiclePicker = (current?: VehicleResponse | null) => Promise<VehicleResponse | null>;
+
+let controller: UserVehicleApiController | null = null;
+
+/** One garage controller for every page, made on first use. */
+export function vehicleApiController(): UserVehicleApiController {
+  controller ??= new UserVehicleApiController();
+  return controller;
+}
+
+/** The page's vehicle from a garage answer: the first marked default ("Y"), else the first; none when empty. */
+export function chooseDefaultVehicle(
+  vehicles: readonly VehicleResponse[] | null | undefined,
+): VehicleResponse | null {
+  if (!vehicles || vehicles.length === 0) return null;
+  return vehicles.find((v) => v.isDefault === 'Y') ?? vehicles[0];
+}
+
+/** The row label of a vehicle: its brand directly followed by its model name; missing parts are left out. */
+export function vehicleLabel(vehicle: VehicleResponse): string {
+  return (vehicle.brand ?? '') + (vehicle.carName ?? '');
+}
+
+/** The row of the page's vehicle in `vehicles` (by id), or -1. */
+export function selectedVehicleIndex(
+  vehicles: readonly VehicleResponse[] | null | undefined,
+  current: VehicleResponse | null | undefined,
+): number {
+  if (!vehicles || !current) return -1;
+  return vehicles.findIndex((v) => v.id === current.id);
+}
+
+export interface DefaultVehicle {
+  /** The garage; undefined until a load succeeds (and when the answer carries no list). */
+  vehicles: VehicleResponse[] | undefined;
+  /** The page's own vehicle; choosing it changes nothing on the server. */
+  defaultVehicle: VehicleResponse | null;
+  setDefaultVehicle(vehicle: VehicleResponse | null): void;
+  /**
+   * Loads the garage and picks the page's vehicle; answers the page's vehicle after the load. A code other
+   * than 200 changes nothing; a transport failure rejects and changes nothing.
+   */
+  getVehicles(): Promise<VehicleResponse | null>;
+  /** The pick dialog, marking the page's vehicle; a vehicle answered becomes the page's vehicle. */
+  pickVehicles(): Promise<void>;
+  /** The inline single-choice list of the vehicles; `onChange` gets the new choice after it is made. */
+  buildVehiclePickOptions(onChange?: (vehicle: VehicleResponse) => void): ReactNode;
+}
+
+/**
+ * The signed-in user's vehicles and the one chosen for this page. `picker` is the pick dialog
+ * (`showVehiclePickPage`), needed only by `pickVehicles`.
+ */
+export function useDefaultVehicle(picker?: VehiclePicker): DefaultVehicle {
+  const [vehicles, setVehicles] = useState<VehicleResponse[] | undefined>(undefined);
+  const [defaultVehicle, setDefault] = useState<VehicleResponse | null>(null);
+  // The async members read the latest values, not those of the render that made them.
+  const latest = useRef({ vehicles, defaultVehicle, picker });
+  latest.current.picker = picker;
+
+  const setDefaultVehicle = useCallback((vehicle: VehicleResponse | null) => {
+    latest.current.defaultVehicle = vehicle;
+    setDefault(vehicle);
+  }, []);
+
+  const getVehicles = useCallback(async () => {
+    const answer = await vehicleApiController().listUsingPOST();
+    if (answer.code !== 200) return latest.current.defaultVehicle;
+    const list = answer.data ?? undefined;
+    latest.current.vehicles = list;
+    setVehicles(list);
+    const chosen = chooseDefaultVehicle(list);
+    setDefaultVehicle(chosen);
+    return chosen;
+  }, [setDefaultVehicle]);
+
+  const pickVehicles = useCallback(async () => {
+    const pick = latest.current.picker;
+    if (!pick) throw new Error('pickVehicles: no vehicle picker was handed to useDefaultVehicle');
+    const vehicle = await pick(latest.current.defaultVehicle);
+    if (vehicle) setDefaultVehicle(vehicle);
+  }, [setDefaultVehicle]);
+
+  return useMemo(
+    () => ({
+      vehicles,
+      defaultVehicle,
+      setDefaultVehicle,
+      getVehicles,
+      pickVehicles,
+      buildVehiclePickOptions: (onChange?: (vehicle: VehicleResponse) => void) =>
+        createElement(SelectOptions<VehicleResponse>, {
+          data: vehicles ?? [],
+          itemBuilder: vehicleLabel,
+          selectedIndex: selectedVehicleIndex(vehicles, defaultVehicle),
+          onSelect: (i: number) => {
+            const list = latest.current.vehicles;
+            const vehicle = list?.[i];
+            if (!vehicle) return;
+            setDefaultVehicle(vehicle);
+            onChange?.(vehicle);
+          },
+        }),
+    }),
+    [vehicles, defaultVehicle, setDefaultVehicle, getVehicles, pickVehicles],
+  );
+}
