@@ -36,6 +36,11 @@ export interface DevServerOptions {
   log?: (line: string) => void;
   /** Fastify's request log. */
   logger?: boolean;
+  /**
+   * The `/dev/` test controls: true on, false off; unset: on only while the server listens on a loopback
+   * address (they hand out a token for any number, so never on a network address by accident).
+   */
+  devControls?: boolean;
   /** Size of the dummy Android installer offered for download. */
   installerBytes?: number;
 }

@@ -12,7 +12,7 @@ import { credentialRoutes, storageRoutes, versionRoutes } from './routes/media';
 import { orderRoutes } from './routes/orders';
 import { shopRoutes } from './routes/shops';
 import { loadSeed } from './seed';
-import { BadInput, NotFound, Refused } from './wire';
+import { BadInput, NotFound, Refused, checkFinite } from './wire';
 
 export type { DevServerOptions, VersionSetting } from './context';
 export { DevContext } from './context';
@@ -43,6 +43,19 @@ function isBackendPath(url: string): boolean {
   return /^\/(v1|dev|oss)(\/|$|\?)/.test(url);
 }
 
+/** Whether an address is this machine's own: 127.0.0.0/8, ::1, or either mapped into the other. */
+export function isLoopback(address: string): boolean {
+  return /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+|localhost)$/i.test(address);
+}
+
+function devControlsOn(app: FastifyInstance, options: DevServerOptions): boolean {
+  if (options.devControls !== undefined) return options.devControls;
+  const address = app.server.address();
+  // Not listening (requests injected in-process): nothing outside can reach it.
+  if (address === null || typeof address === 'string') return true;
+  return isLoopback(address.address);
+}
+
 /**
  * Builds the devserver (not listening yet): the REST backend under /v1, the object store under /oss and
  * /media/oss, pictures under /media, the web site under /site, test controls under /dev and the built app at /.
@@ -63,11 +76,18 @@ export async function buildServer(options: DevServerOptions = {}): Promise<DevSe
   app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, (_req, body, done) => {
     const text = String(body);
     if (text.trim() === '') return done(null, undefined);
+    let value;
     try {
-      done(null, parseJson(text));
+      value = parseJson(text);
     } catch {
-      done(new BadInput('请求体不是有效的 JSON'), undefined);
+      return done(new BadInput('请求体不是有效的 JSON'), undefined);
     }
+    try {
+      checkFinite(value);
+    } catch (e) {
+      return done(e as BadInput, undefined);
+    }
+    done(null, value);
   });
 
   await app.register(cors, {
@@ -82,6 +102,11 @@ export async function buildServer(options: DevServerOptions = {}): Promise<DevSe
     },
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     maxAge: 600,
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/dev/') || devControlsOn(app, options)) return;
+    return sendJson(ctx, request, reply, envelope(null, '接口不存在', 404), 404);
   });
 
   // Test-only fault injection: the next matching request gets a canned answer, or waits first.

@@ -1,11 +1,12 @@
-import { startServer, type VersionSetting } from './server';
+import { isLoopback, startServer, type VersionSetting } from './server';
 
 /**
  * Starts the devserver for `npm start` and the browser tests. Environment:
  *   PORT (8080), HOST (127.0.0.1), STATIC_DIR (dist), DEV_SMS_CODE (fixed SMS code),
  *   DEV_VERSION_ANDROID / DEV_VERSION_IOS (offered version: a versionCode, or a JSON object),
  *   DEV_PUBLIC_URL (base of absolute URLs in answers), DEV_CORS_ORIGINS (comma-separated extra origins),
- *   DEV_PUBLIC_READS=1 (browsing without a sign-in).
+ *   DEV_PUBLIC_READS=1 (browsing without a sign-in), DEV_CONTROLS=1/0 (the /dev/ controls on or off; by
+ *   default on only when listening on a loopback address).
  */
 
 function versionSetting(name: string): VersionSetting | undefined {
@@ -21,6 +22,15 @@ function versionSetting(name: string): VersionSetting | undefined {
   throw new Error(`${name} must be a version code or a JSON object, got: ${raw}`);
 }
 
+/** "1"/"true" on, "0"/"false" off, unset: the server's default. */
+function flag(name: string): boolean | undefined {
+  const raw = process.env[name]?.trim().toLowerCase();
+  if (!raw) return undefined;
+  if (raw === '1' || raw === 'true') return true;
+  if (raw === '0' || raw === 'false') return false;
+  throw new Error(`${name} must be 1 or 0, got: ${raw}`);
+}
+
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
@@ -34,6 +44,7 @@ async function main(): Promise<void> {
   if (android) versions.android = android;
   if (ios) versions.ios = ios;
 
+  const devControls = flag('DEV_CONTROLS');
   const server = await startServer({
     port,
     host,
@@ -42,6 +53,7 @@ async function main(): Promise<void> {
     versions,
     publicUrl: process.env.DEV_PUBLIC_URL || undefined,
     publicReads: process.env.DEV_PUBLIC_READS === '1' || process.env.DEV_PUBLIC_READS === 'true',
+    devControls,
     corsOrigins: (process.env.DEV_CORS_ORIGINS ?? '')
       .split(',')
       .map((s) => s.trim())
@@ -52,7 +64,11 @@ async function main(): Promise<void> {
   console.log(
     [
       `Quorvel devserver: ${shown}`,
-      `  app ${shown}/   backend ${shown}/v1   test controls ${shown}/dev/`,
+      `  app ${shown}/   backend ${shown}/v1   test controls ${
+        (devControls ?? isLoopback(host))
+          ? `${shown}/dev/`
+          : 'off (not a loopback address; DEV_CONTROLS=1 turns them on)'
+      }`,
       '  Sign in with any 11-digit mobile number (13800138000 has two cars and a ¥1000.0 balance);',
       smsCode
         ? `  the SMS code is always ${smsCode}.`

@@ -15,6 +15,8 @@ import {
 
 export const ORDER_TTL_MS = 15 * 60_000;
 const SMS_TTL_MS = 5 * 60_000;
+/** Wrong tries after which a sent code is void, as real SMS sign-in services do. */
+export const SMS_MAX_TRIES = 5;
 const SEED_TIME = '2026-01-01 09:00:00';
 
 export type Clock = () => number;
@@ -74,6 +76,8 @@ export interface PendingPayment {
   payType: 'ALIPAY' | 'WECHAT';
   tradeNo: string;
   prepayId?: string;
+  /** "paid": this request paid the order; "void": the order was paid another way, completing it fails. */
+  state?: 'pending' | 'paid' | 'void';
 }
 
 export interface StsCredential {
@@ -95,9 +99,16 @@ export class Store {
   readonly users = new Map<string, User>();
   readonly usersByMobile = new Map<string, User>();
   readonly sessions = new Map<string, string>();
-  readonly smsCodes = new Map<string, { code: string; expiresAt: number }>();
+  readonly smsCodes = new Map<string, { code: string; expiresAt: number; wrongTries: number }>();
+  /** Mobiles whose code went void after too many wrong tries, until a new code is sent. */
+  readonly smsLocked = new Set<string>();
+  /** Orders by id; `ordersByUser` holds each user's orders oldest first, so that reads never scan them all. */
   readonly orders = new Map<string, Order>();
+  readonly ordersByUser = new Map<string, Order[]>();
+  /** Unpaid orders by expiry, soonest first: the sweep looks only at the head. */
+  private readonly expiring: Order[] = [];
   readonly payments = new Map<string, PendingPayment>();
+  readonly paymentsByOrder = new Map<string, PendingPayment[]>();
   readonly credentials = new Map<string, StsCredential>();
   readonly objects = new Map<string, StoredObject>();
   readonly insurance: JsonObject[] = [];
@@ -105,6 +116,8 @@ export class Store {
   readonly shops: SeedShop[];
   readonly services = new Map<string, ServiceNode>();
   readonly skus = new Map<string, GoodsSku>();
+  /** Wrong tries of a number that has no code waiting (the fixed code signs in without one). */
+  private readonly strayTries = new Map<string, number>();
   private orderSeq = 0;
   private idSeq = 0;
 
@@ -167,17 +180,38 @@ export class Store {
 
   issueSmsCode(mobile: string, fixed: string | undefined): string {
     const code = fixed ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
-    this.smsCodes.set(mobile, { code, expiresAt: this.now() + SMS_TTL_MS });
+    this.smsCodes.set(mobile, { code, expiresAt: this.now() + SMS_TTL_MS, wrongTries: 0 });
+    this.smsLocked.delete(mobile);
     return code;
   }
 
-  /** Checks the code (once usable) and opens a session; a new mobile gets a new account. */
+  /**
+   * Checks the code (once usable) and opens a session; a new mobile gets a new account. After
+   * `SMS_MAX_TRIES` wrong codes the number's code is void (the fixed one too) until a new one is sent.
+   */
   signIn(mobile: string, code: string, fixed: string | undefined): string | null {
+    if (this.smsLocked.has(mobile)) return null;
     const sent = this.smsCodes.get(mobile);
     const sentOk = sent !== undefined && sent.expiresAt > this.now() && sent.code === code;
-    if (!sentOk && !(fixed !== undefined && code === fixed)) return null;
+    if (!sentOk && !(fixed !== undefined && code === fixed)) {
+      const tries = (sent?.wrongTries ?? this.strayTries.get(mobile) ?? 0) + 1;
+      if (sent) sent.wrongTries = tries;
+      else this.strayTries.set(mobile, tries);
+      if (tries >= SMS_MAX_TRIES) {
+        this.smsCodes.delete(mobile);
+        this.strayTries.delete(mobile);
+        this.smsLocked.add(mobile);
+      }
+      return null;
+    }
     this.smsCodes.delete(mobile);
+    this.strayTries.delete(mobile);
     return this.openSession(this.userForMobile(mobile));
+  }
+
+  /** Whether the number's code went void after too many wrong tries. */
+  smsCodeVoid(mobile: string): boolean {
+    return this.smsLocked.has(mobile);
   }
 
   userForMobile(mobile: string): User {
@@ -350,13 +384,37 @@ export class Store {
   /** Unpaid orders whose time is up are cancelled before anything reads them. */
   sweep(): void {
     const now = this.now();
-    for (const order of this.orders.values()) {
+    let due = 0;
+    while (due < this.expiring.length && this.expiring[due].expiresAt <= now) {
+      const order = this.expiring[due];
+      due += 1;
       if (order.status === 'UNPAY' && order.expiresAt <= now) {
         order.status = 'CANCELED';
         order.cancelTime = timeText(order.expiresAt);
         order.cancelType = 'TIMEOUT';
       }
     }
+    if (due > 0) this.expiring.splice(0, due);
+  }
+
+  /** Keeps an unpaid order in the expiry queue (again, after a test moved it back to unpaid). */
+  watchExpiry(order: Order): void {
+    insertSorted(this.expiring, order, (a, b) => a.expiresAt - b.expiresAt);
+  }
+
+  /** A user's orders, newest first (by creation time, then id), without copying or sorting them. */
+  *ordersOf(user: User): Generator<Order> {
+    const list = this.ordersByUser.get(user.id) ?? [];
+    for (let i = list.length - 1; i >= 0; i -= 1) yield list[i];
+  }
+
+  /** A payment request waiting for the provider; voided as soon as its order is paid another way. */
+  addPayment(key: string, payment: PendingPayment): void {
+    payment.state = 'pending';
+    this.payments.set(key, payment);
+    const list = this.paymentsByOrder.get(payment.orderId);
+    if (list) list.push(payment);
+    else this.paymentsByOrder.set(payment.orderId, [payment]);
   }
 
   createOrder(user: User, shop: SeedShop, lines: OrderLine[]): Order {
@@ -387,6 +445,10 @@ export class Store {
       cancelType: null,
     };
     this.orders.set(order.id, order);
+    const mine = this.ordersByUser.get(user.id);
+    if (mine) insertSorted(mine, order, byCreation);
+    else this.ordersByUser.set(user.id, [order]);
+    this.watchExpiry(order);
     return order;
   }
 
@@ -409,7 +471,9 @@ export class Store {
     }
   }
 
-  markPaid(order: Order, payType: string, tradeNo: string): void {
+  /** Marks the order paid by `by` (none: the balance); every other payment request of it goes void. */
+  markPaid(order: Order, payType: string, tradeNo: string, by?: PendingPayment): void {
+    for (const p of this.paymentsByOrder.get(order.id) ?? []) p.state = p === by ? 'paid' : 'void';
     order.status = 'PAID';
     order.payType = payType;
     order.payTime = timeText(this.now());
@@ -579,4 +643,24 @@ export class Store {
       vipStatus: 'N',
     });
   }
+}
+
+function byCreation(a: Order, b: Order): number {
+  return a.createdAt - b.createdAt || a.id.localeCompare(b.id);
+}
+
+/** Inserts into a sorted list; items mostly come in order, so the search starts from the end. */
+function insertSorted<T>(list: T[], item: T, compare: (a: T, b: T) => number): void {
+  let i = list.length;
+  if (i > 0 && compare(list[i - 1], item) > 0) {
+    let lo = 0;
+    let hi = i;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (compare(list[mid], item) <= 0) lo = mid + 1;
+      else hi = mid;
+    }
+    i = lo;
+  }
+  list.splice(i, 0, item);
 }

@@ -87,6 +87,17 @@ export function parseDateTime(text: string): number | null {
 
 // ----- reading request bodies -----
 
+/** Throws BadInput when a number anywhere in the body is not finite (1e400 reads as Infinity). */
+export function checkFinite(value: JsonValue | undefined): void {
+  if (value === undefined || value === null || typeof value === 'string' || typeof value === 'boolean')
+    return;
+  if (isNumber(value)) {
+    if (!Number.isFinite(numberValue(value))) throw new BadInput('数字超出范围');
+    return;
+  }
+  for (const v of Array.isArray(value) ? value : Object.values(value)) checkFinite(v);
+}
+
 export function expectObject(body: unknown, what = '请求体'): JsonObject {
   if (!isJsonObject(body)) throw new BadInput(`${what}应为 JSON 对象`);
   return body;

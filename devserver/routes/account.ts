@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { JsonObject } from '../../src/util/json';
+import type { JsonObject, JsonValue } from '../../src/util/json';
 import { envelope, sendJson, type DevContext } from '../context';
 import { record } from '../records';
 import type { User, Vehicle } from '../store';
@@ -37,6 +37,19 @@ function licenseField(body: JsonObject): string | null {
   return license === null ? null : license.trim().toUpperCase();
 }
 
+/** "sex" is kept as it came, but only as a small code (0 unknown, 1, 2) or a short text. */
+function sexField(body: JsonObject): JsonValue {
+  const value = body.sex;
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string') {
+    if (value.length > 8) throw new BadInput('性别不正确');
+    return value;
+  }
+  const code = optInt(body, 'sex');
+  if (code === null || code < 0 || code > 2) throw new BadInput('性别不正确');
+  return value;
+}
+
 function mileageField(body: JsonObject): number | null {
   const mileage = optInt(body, 'mileage');
   if (mileage !== null && (mileage < 0 || mileage > 10_000_000)) throw new BadInput('里程数不正确');
@@ -59,6 +72,7 @@ export function accountRoutes(app: FastifyInstance, ctx: DevContext): void {
     const code = reqText(body, 'code', '请输入验证码');
     if (!MOBILE.test(mobile)) throw new BadInput('请输入11位手机号');
     const token = ctx.store.signIn(mobile, code, ctx.options.smsCode);
+    if (token === null && ctx.store.smsCodeVoid(mobile)) throw new Refused('验证码错误次数过多，请重新获取');
     if (token === null) throw new Refused('验证码错误或已过期');
     const data = record('SignInView', { refreshToken: `r.${token}`, token });
     return sendJson(ctx, request, reply, envelope(data, '登录成功'));
@@ -75,6 +89,7 @@ export function accountRoutes(app: FastifyInstance, ctx: DevContext): void {
     const avatar = optText(body, 'avatar');
     const mobile = optText(body, 'mobile');
     const birthday = optText(body, 'birthday');
+    const sex = sexField(body);
     if (nickname !== null && (nickname.trim() === '' || nickname.length > 20)) {
       throw new BadInput('昵称应为1到20个字');
     }
@@ -85,7 +100,7 @@ export function accountRoutes(app: FastifyInstance, ctx: DevContext): void {
     if (nickname !== null) user.nickname = nickname.trim();
     if (avatar !== null) user.avatar = avatar === '' ? null : avatar;
     if (birthday !== null) user.birthday = birthday;
-    if (body.sex !== undefined && body.sex !== null) user.sex = body.sex;
+    if (sex !== null) user.sex = sex;
     user.updatedTime = timeText(ctx.now());
     return sendJson(ctx, request, reply, envelope(null, '保存成功'));
   });

@@ -118,9 +118,9 @@ export function devRoutes(app: FastifyInstance, ctx: DevContext): void {
       const payType = optText(body, 'payType');
       if (payType !== null && payType !== 'ALIPAY' && payType !== 'WECHAT')
         throw new BadInput('payType 应为 ALIPAY 或 WECHAT');
-      pending = [...store.payments.values()]
+      pending = [...(store.paymentsByOrder.get(orderId) ?? [])]
         .reverse()
-        .find((p) => p.orderId === orderId && (!payType || p.payType === payType));
+        .find((p) => !payType || p.payType === payType);
       pending ??= {
         orderId,
         payType: (payType as 'ALIPAY' | 'WECHAT' | null) ?? 'ALIPAY',
@@ -130,6 +130,7 @@ export function devRoutes(app: FastifyInstance, ctx: DevContext): void {
       throw new BadInput('请给出 orderString、prepayId 或 orderId');
     }
     store.sweep();
+    const payment = pending;
     const order = store.orders.get(pending.orderId);
     if (!order) throw new NotFound('订单不存在');
     const answer = (code: number, message: string, result: (typeof OUTCOMES)[keyof typeof OUTCOMES]) =>
@@ -144,13 +145,15 @@ export function devRoutes(app: FastifyInstance, ctx: DevContext): void {
         ),
       );
     if (outcome.errCode !== 0) return answer(200, outcome.memo, outcome);
-    if (order.status === 'UNPAY') {
-      store.markPaid(order, pending.payType, pending.tradeNo);
-      store.payments.delete(pending.prepayId ?? pending.tradeNo);
-      return answer(200, '支付成功', outcome);
-    }
     if (order.status === 'CANCELED')
       return answer(400, store.unpayableReason(order) ?? '订单已取消', OUTCOMES.fail);
+    // A request whose order was paid another way is void: the provider refuses it and charges nothing.
+    if (payment.state === 'void' || (order.status !== 'UNPAY' && payment.state !== 'paid'))
+      return answer(400, '订单已通过其他方式支付，本次支付已失效', OUTCOMES.fail);
+    if (order.status === 'UNPAY') {
+      store.markPaid(order, payment.payType, payment.tradeNo, payment);
+      return answer(200, '支付成功', outcome);
+    }
     return answer(200, '订单已支付', outcome);
   });
 
@@ -167,6 +170,9 @@ export function devRoutes(app: FastifyInstance, ctx: DevContext): void {
     const body = expectObject(request.body);
     const advance = optNumber(body, 'advanceMs');
     const now = body.now;
+    if (advance !== null && Math.abs(advance) > 100 * 365 * 86_400_000)
+      throw new BadInput('advanceMs 超出范围');
+    if (typeof now === 'number' && !(Math.abs(now) < 8.64e15)) throw new BadInput('now 不是有效的时间');
     if (body.reset === true) ctx.clockOffsetMs = 0;
     else if (advance !== null) ctx.clockOffsetMs += advance;
     else if (typeof now === 'string' || typeof now === 'number') {
@@ -187,9 +193,7 @@ export function devRoutes(app: FastifyInstance, ctx: DevContext): void {
     const user = store.usersByMobile.get(request.params.mobile);
     if (!user) throw new NotFound('用户不存在');
     store.sweep();
-    const orders = [...store.orders.values()]
-      .filter((o) => o.userId === user.id)
-      .map((o) => ({ id: o.id, status: o.status }));
+    const orders = (store.ordersByUser.get(user.id) ?? []).map((o) => ({ id: o.id, status: o.status }));
     return sendJson(
       ctx,
       request,
@@ -208,7 +212,8 @@ export function devRoutes(app: FastifyInstance, ctx: DevContext): void {
     const user = ctx.store.usersByMobile.get(reqText(body, 'mobile', '请输入手机号'));
     if (!user) throw new NotFound('用户不存在');
     const balance = optNumber(body, 'balance');
-    if (balance === null || balance < 0) throw new BadInput('balance 应为非负数');
+    if (balance === null || balance < 0 || balance > 1e9)
+      throw new BadInput('balance 应在 0 到 1000000000 之间');
     user.balanceCents = cents(balance);
     return sendJson(ctx, request, reply, envelope({ balance: realFromCents(user.balanceCents) }));
   });
@@ -220,6 +225,7 @@ export function devRoutes(app: FastifyInstance, ctx: DevContext): void {
     if (!order) throw new NotFound('订单不存在');
     if (status === 'UNPAY' && order.expiresAt <= ctx.now()) throw new Refused('订单已过期，不能改回待支付');
     order.status = status;
+    if (status === 'UNPAY') ctx.store.watchExpiry(order);
     if (status === 'CANCELED') {
       order.cancelTime = timeText(ctx.now());
       order.cancelType = 'ADMIN';

@@ -132,6 +132,35 @@ function checkPolicy(policyBase64: string, now: number, key: string, size: numbe
   }
 }
 
+function malformedForm(): StorageError {
+  return new StorageError(
+    400,
+    'MalformedPOSTRequest',
+    'The body of your POST request is not well-formed multipart/form-data.',
+  );
+}
+
+/** Reads the form fields up to the file, as real object storage does: fields after the file are not read. */
+async function readForm(
+  request: FastifyRequest,
+  fields: Record<string, string>,
+): Promise<{ data: Buffer; mimetype: string } | null> {
+  for await (const part of request.parts()) {
+    if (part.type === 'file') {
+      const data = await part.toBuffer();
+      if (part.file.truncated)
+        throw new StorageError(
+          400,
+          'EntityTooLarge',
+          'Your proposed upload exceeds the maximum allowed size.',
+        );
+      return { data, mimetype: part.mimetype };
+    }
+    if (typeof part.value === 'string') fields[part.fieldname] = part.value;
+  }
+  return null;
+}
+
 export function signPolicy(secret: string, policyBase64: string): string {
   return createHmac('sha1', secret).update(policyBase64, 'utf8').digest('base64');
 }
@@ -176,19 +205,12 @@ export async function storageRoutes(app: FastifyInstance, ctx: DevContext): Prom
           throw new StorageError(400, 'InvalidArgument', 'The request must be multipart/form-data.');
         const fields: Record<string, string> = {};
         let file: { data: Buffer; mimetype: string } | null = null;
-        for await (const part of request.parts()) {
-          if (part.type === 'file') {
-            const data = await part.toBuffer();
-            if (part.file.truncated)
-              throw new StorageError(
-                400,
-                'EntityTooLarge',
-                'Your proposed upload exceeds the maximum allowed size.',
-              );
-            file = { data, mimetype: part.mimetype };
-            break; // as on real object storage, fields after the file are not read
-          }
-          if (typeof part.value === 'string') fields[part.fieldname] = part.value;
+        try {
+          file = await readForm(request, fields);
+        } catch (e) {
+          if (e instanceof StorageError) throw e;
+          // busboy's own complaints (no boundary, a cut-off part) carry no code: all a malformed form.
+          throw malformedForm();
         }
         const store = ctx.store;
         const key = fields.key ?? '';
@@ -257,6 +279,19 @@ export async function storageRoutes(app: FastifyInstance, ctx: DevContext): Prom
         throw e;
       }
     };
+    // Refusals before the handler runs (a body that is not a form, too large) still answer as the storage host.
+    scope.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+      if (error instanceof StorageError) return sendStorageError(request, reply, error);
+      const status = error.statusCode ?? 500;
+      if (status >= 500) throw error;
+      if (status === 413)
+        return sendStorageError(
+          request,
+          reply,
+          new StorageError(400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.'),
+        );
+      return sendStorageError(request, reply, malformedForm());
+    });
     scope.post('/oss', upload);
     scope.post('/oss/', upload);
   });

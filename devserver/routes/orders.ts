@@ -19,7 +19,7 @@ import {
   timeText,
 } from '../wire';
 import { me } from './account';
-import { pageOf, paging } from './shops';
+import { pageOf, pageResult, paging } from './shops';
 
 export const PAY_TYPES = ['ALIPAY', 'WECHAT', 'BALANCE'] as const;
 export const ORDER_STATUSES = ['UNPAY', 'PAID', 'WAIT_INSTALL', 'FINISHED', 'CANCELED'] as const;
@@ -127,21 +127,29 @@ export function orderRoutes(app: FastifyInstance, ctx: DevContext): void {
     const id = optText(body, 'id');
     const shopId = optText(body, 'shopId');
     store.sweep();
-    const orders = [...store.orders.values()]
-      .filter(
-        (o) =>
-          o.userId === user.id &&
-          (!status || o.status === status) &&
-          (!id || o.id === id) &&
-          (!shopId || o.shop.id === shopId),
-      )
-      .sort((a, b) => b.createdAt - a.createdAt || b.id.localeCompare(a.id));
-    return sendJson(
-      ctx,
-      request,
-      reply,
-      envelope(pageOf(orders, page, limit, (o) => store.orderResponse(o))),
-    );
+    const fits = (o: Order) => (!status || o.status === status) && (!shopId || o.shop.id === shopId);
+    let result: JsonObject;
+    if (id) {
+      const one = store.orders.get(id);
+      const orders = one && one.userId === user.id && fits(one) ? [one] : [];
+      result = pageOf(orders, page, limit, (o) => store.orderResponse(o));
+    } else if (!status && !shopId) {
+      // The unfiltered list (the app's first page) touches only the orders it sends.
+      const all = store.ordersByUser.get(user.id) ?? [];
+      const end = Math.max(0, all.length - (page - 1) * limit);
+      const records = all.slice(Math.max(0, end - limit), end).reverse();
+      result = pageResult(
+        page,
+        limit,
+        all.length,
+        records.map((o) => store.orderResponse(o)),
+      );
+    } else {
+      const orders: Order[] = [];
+      for (const o of store.ordersOf(user)) if (fits(o)) orders.push(o);
+      result = pageOf(orders, page, limit, (o) => store.orderResponse(o));
+    }
+    return sendJson(ctx, request, reply, envelope(result));
   });
 
   app.post<{ Params: { id: string } }>('/api/order/cancel/:id', async (request, reply) => {
@@ -173,7 +181,7 @@ export function orderRoutes(app: FastifyInstance, ctx: DevContext): void {
     }
     const tradeNo = `T${compactTime(now)}${randomBytes(3).toString('hex')}`;
     if (payType === 'ALIPAY') {
-      store.payments.set(tradeNo, { orderId: order.id, payType, tradeNo });
+      store.addPayment(tradeNo, { orderId: order.id, payType, tradeNo });
       return sendJson(
         ctx,
         request,
@@ -182,7 +190,7 @@ export function orderRoutes(app: FastifyInstance, ctx: DevContext): void {
       );
     }
     const prepayId = `wx${compactTime(now)}${randomBytes(8).toString('hex')}`;
-    store.payments.set(prepayId, { orderId: order.id, payType: 'WECHAT', tradeNo, prepayId });
+    store.addPayment(prepayId, { orderId: order.id, payType: 'WECHAT', tradeNo, prepayId });
     return sendJson(ctx, request, reply, envelope(wechatPayData(prepayId, now, wechatKey), '请完成微信支付'));
   });
 

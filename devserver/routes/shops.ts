@@ -17,14 +17,11 @@ export function paging(body: JsonObject): { page: number; limit: number } {
 }
 
 export function pageOf<T>(items: T[], page: number, limit: number, map: (item: T) => JsonObject): JsonObject {
-  return {
-    current: page,
-    pages: Math.ceil(items.length / limit),
-    records: items.slice((page - 1) * limit, page * limit).map(map),
-    searchCount: true,
-    size: limit,
-    total: items.length,
-  };
+  return pageResult(page, limit, items.length, items.slice((page - 1) * limit, page * limit).map(map));
+}
+
+export function pageResult(page: number, limit: number, total: number, records: JsonObject[]): JsonObject {
+  return { current: page, pages: Math.ceil(total / limit), records, searchCount: true, size: limit, total };
 }
 
 /** Shops are grouped by city: the first four digits of a district code name its city. */

@@ -1,0 +1,335 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startServer } from './server';
+import { SMS_MAX_TRIES } from './store';
+
+// The devserver under bad input: numbers out of range, void payments, malformed uploads, guessed SMS codes,
+// the test controls on a network address, and order lists that do not depend on how many orders exist.
+let base = '';
+let close: () => Promise<void>;
+let now = Date.parse('2026-05-01T02:00:00Z');
+const lines: string[] = [];
+
+beforeAll(async () => {
+  const server = await startServer({ clock: () => now, log: (l) => lines.push(l) });
+  base = server.url;
+  close = server.close;
+});
+
+afterAll(() => close());
+
+beforeEach(async () => {
+  now = Date.parse('2026-05-01T02:00:00Z');
+  await call('POST', '/dev/reset');
+});
+
+interface Answer {
+  status: number;
+  text: string;
+  json: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+  headers: Headers;
+}
+
+async function call(
+  method: string,
+  path: string,
+  body?: unknown,
+  token = '',
+  raw?: string,
+  at = base,
+): Promise<Answer> {
+  const res = await fetch(at + path, {
+    method,
+    headers: { 'Content-Type': 'application/json', 'X-Token': token },
+    body: raw ?? (body === undefined ? (method === 'POST' ? 'null' : undefined) : JSON.stringify(body)),
+  });
+  const text = await res.text();
+  let json: unknown = null;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = null;
+  }
+  return { status: res.status, text, json, headers: res.headers };
+}
+
+async function smsCode(mobile: string): Promise<string> {
+  await call('POST', '/v1/api/user/sendCode', { mobile });
+  return (await call('GET', `/dev/sms-code?mobile=${mobile}`)).json.data.code;
+}
+
+async function signIn(mobile = '13800138000'): Promise<string> {
+  const code = await smsCode(mobile);
+  return (await call('POST', '/v1/api/user/login', { mobile, code })).json.data.token;
+}
+
+async function order(token: string, serviceId = '2'): Promise<string> {
+  const created = await call('POST', '/v1/api/order', { shopId: 's01', detailList: [{ serviceId }] }, token);
+  expect(created.json.code, created.text).toBe(200);
+  return created.json.data.id;
+}
+
+describe('numbers that are not finite or out of their range', () => {
+  it.each([
+    ['PUT', '/v1/api/user', '{"sex":1e400}'],
+    ['PUT', '/v1/api/user', '{"sex":-1e400}'],
+    ['PUT', '/v1/api/user', '{"nickname":"新名字","sex":1e400}'],
+    ['PUT', '/v1/api/user', '{"nickname":"新名字","sex":7}'],
+    ['PUT', '/v1/api/user', '{"sex":1.5}'],
+    ['PUT', '/v1/api/user', '{"sex":{"code":1}}'],
+    ['PUT', '/v1/api/user', '{"nickname":"新名字","extra":[1,2,1e999]}'],
+    ['POST', '/v1/api/userVehicle', '{"vehicleSalesId":"111-1-1-2-1","mileage":1e400}'],
+    ['PUT', '/v1/api/userVehicle', '{"id":"v1001","mileage":1e400}'],
+    ['PUT', '/v1/api/userVehicle', '{"id":"v1001","mileage":-5}'],
+    ['POST', '/v1/api/shop/page', '{"areaCode":"510100","latitude":1e400,"longitude":104}'],
+    ['POST', '/v1/api/order/page', '{"page":1,"limit":1e400}'],
+    ['POST', '/dev/balance', '{"mobile":"13800138000","balance":1e400}'],
+    ['POST', '/dev/balance', '{"mobile":"13800138000","balance":1e300}'],
+    ['POST', '/dev/clock', '{"advanceMs":1e400}'],
+    ['POST', '/dev/clock', '{"advanceMs":1e300}'],
+    ['POST', '/dev/clock', '{"now":1e300}'],
+  ])('%s %s %s answers code 400 and stores nothing', async (method, path, raw) => {
+    const token = await signIn();
+    const before = (await call('GET', '/dev/users/13800138000')).json.data;
+    const clock = (await call('GET', '/dev/clock')).json.data.now;
+    const answer = await call(method, path, undefined, token, raw);
+    expect(answer.json, answer.text).toMatchObject({ code: 400, message: expect.any(String) });
+    expect(answer.status).toBeLessThan(500);
+    // Every read of the account still works and holds what it held.
+    const user = await call('GET', '/v1/api/user', undefined, token);
+    expect(user.status).toBe(200);
+    expect((await call('GET', '/dev/users/13800138000')).json.data).toEqual(before);
+    expect((await call('GET', '/dev/clock')).json.data.now).toBe(clock);
+  });
+
+  it.each([
+    ['{"sex":1}', 1],
+    ['{"sex":0}', 0],
+    ['{"sex":"2"}', '2'],
+  ])('PUT /v1/api/user %s keeps the value as it came', async (raw, sex) => {
+    const token = await signIn();
+    expect((await call('PUT', '/v1/api/user', undefined, token, raw)).json.code).toBe(200);
+    expect((await call('GET', '/v1/api/user', undefined, token)).json.data.sex).toEqual(sex);
+  });
+});
+
+describe('a paid order voids its other payment requests', () => {
+  async function pay(token: string, orderId: string, payType: string) {
+    return (await call('POST', '/v1/api/payment/pay', { orderId, payType }, token)).json;
+  }
+  const complete = (request: { alipay?: string; wechat?: { prepayid: string } }) =>
+    call(
+      'POST',
+      '/dev/sandbox/pay',
+      request.alipay ? { orderString: request.alipay } : { prepayId: request.wechat?.prepayid },
+    );
+
+  it.each([
+    ['the balance', 'BALANCE', 'BALANCE'],
+    ['Alipay', 'ALIPAY', 'ALIPAY'],
+    ['WeChat', 'WECHAT', 'WECHAT'],
+  ])('paid by %s, the other requests answer the provider failure', async (_, last, payType) => {
+    const token = await signIn();
+    const id = await order(token);
+    const requests = {
+      alipay: (await pay(token, id, 'ALIPAY')).data as string,
+      wechat: (await pay(token, id, 'WECHAT')).data as { prepayid: string },
+    };
+    const balance = (await call('GET', '/dev/users/13800138000')).json.data.balance;
+    if (last === 'BALANCE') expect((await pay(token, id, 'BALANCE')).code).toBe(200);
+    else {
+      const paid = await complete(
+        last === 'ALIPAY' ? { alipay: requests.alipay } : { wechat: requests.wechat },
+      );
+      expect(paid.json).toMatchObject({ code: 200, message: '支付成功', data: { resultStatus: '9000' } });
+    }
+    const after = (await call('GET', '/dev/users/13800138000')).json.data.balance;
+    const others = [
+      ...(last === 'ALIPAY' ? [] : [{ alipay: requests.alipay }]),
+      ...(last === 'WECHAT' ? [] : [{ wechat: requests.wechat }]),
+    ];
+    for (const other of others) {
+      const answer = await complete(other);
+      expect(answer.json.message).not.toBe('支付成功');
+      expect(answer.json.data).toMatchObject({ resultStatus: '4000', errCode: -1, status: 'PAID' });
+    }
+    const detail = (await call('GET', `/v1/api/order/${id}`, undefined, token)).json.data;
+    expect(detail).toMatchObject({ status: 'PAID', payType });
+    expect((await call('GET', '/dev/users/13800138000')).json.data.balance).toEqual(after);
+    if (last !== 'BALANCE') expect(after).toEqual(balance);
+  });
+
+  it('completing the request that paid answers "订单已支付" again and changes nothing', async () => {
+    const token = await signIn();
+    const id = await order(token);
+    const alipay = (await pay(token, id, 'ALIPAY')).data as string;
+    expect((await complete({ alipay })).json.message).toBe('支付成功');
+    const payTime = (await call('GET', `/v1/api/order/${id}`, undefined, token)).json.data.payNo;
+    const again = await complete({ alipay });
+    expect(again.json).toMatchObject({ message: '订单已支付', data: { resultStatus: '9000' } });
+    expect((await call('GET', `/v1/api/order/${id}`, undefined, token)).json.data.payNo).toBe(payTime);
+  });
+
+  it('an order paid from the balance cannot be paid again through the sandbox by its id', async () => {
+    const token = await signIn();
+    const id = await order(token);
+    await pay(token, id, 'BALANCE');
+    const answer = await call('POST', '/dev/sandbox/pay', { orderId: id, payType: 'WECHAT' });
+    expect(answer.json.data).toMatchObject({ resultStatus: '4000', status: 'PAID' });
+    expect((await call('GET', `/v1/api/order/${id}`, undefined, token)).json.data.payType).toBe('BALANCE');
+  });
+});
+
+describe('a malformed upload form', () => {
+  it.each([
+    ['no boundary', 'multipart/form-data', 'abc'],
+    ['no part at all', 'multipart/form-data; boundary=XX', 'garbage without a boundary'],
+    [
+      'a field cut off',
+      'multipart/form-data; boundary=XX',
+      '--XX\r\nContent-Disposition: form-data; name="key"\r\n\r\nab',
+    ],
+    [
+      'a file cut off',
+      'multipart/form-data; boundary=XX',
+      '--XX\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\nab',
+    ],
+    ['not multipart', 'application/x-www-form-urlencoded', 'key=a'],
+  ])('%s answers 400 with the storage host XML error', async (_, contentType, body) => {
+    const res = await fetch(`${base}/oss`, {
+      method: 'POST',
+      headers: { 'Content-Type': contentType },
+      body,
+    });
+    expect(res.status).toBe(400);
+    expect(res.headers.get('content-type')).toMatch(/^application\/xml/);
+    expect(await res.text()).toMatch(/<Error>\s*<Code>(MalformedPOSTRequest|InvalidArgument)<\/Code>/);
+  });
+});
+
+describe('guessing the SMS code', () => {
+  it.each([
+    [0, true],
+    [1, true],
+    [SMS_MAX_TRIES - 1, true],
+    [SMS_MAX_TRIES, false],
+    [SMS_MAX_TRIES + 20, false],
+  ])('after %i wrong codes the right one signs in: %s', async (wrong, signsIn) => {
+    const mobile = '13612340000';
+    const code = await smsCode(mobile);
+    const wrongCode = code === '000000' ? '000001' : '000000';
+    for (let i = 0; i < wrong; i += 1) {
+      const answer = await call('POST', '/v1/api/user/login', { mobile, code: wrongCode });
+      expect(answer.json.code).toBe(400);
+    }
+    const login = await call('POST', '/v1/api/user/login', { mobile, code });
+    expect(login.json.code).toBe(signsIn ? 200 : 400);
+    if (!signsIn) {
+      expect(login.json.message).toContain('重新获取');
+      expect((await call('GET', `/dev/sms-code?mobile=${mobile}`)).status).toBe(404);
+      // A new code works again.
+      const fresh = await smsCode(mobile);
+      expect((await call('POST', '/v1/api/user/login', { mobile, code: fresh })).json.code).toBe(200);
+    }
+  });
+
+  it('a fixed code is void for a number after as many wrong tries, until a code is sent', async () => {
+    const server = await startServer({ smsCode: '135790', log: () => {} });
+    try {
+      const login = (code: string) =>
+        call('POST', '/v1/api/user/login', { mobile: '13612340001', code }, '', undefined, server.url);
+      for (let i = 0; i < SMS_MAX_TRIES; i += 1) expect((await login('000000')).json.code).toBe(400);
+      expect((await login('135790')).json.code).toBe(400);
+      await call('POST', '/v1/api/user/sendCode', { mobile: '13612340001' }, '', undefined, server.url);
+      expect((await login('135790')).json.code).toBe(200);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('the /dev/ controls', () => {
+  it.each([
+    ['127.0.0.1', undefined, true],
+    ['0.0.0.0', undefined, false],
+    ['0.0.0.0', true, true],
+    ['127.0.0.1', false, false],
+  ])('listening on %s with devControls %s: on %s', async (host, devControls, on) => {
+    const server = await startServer({ host, devControls, log: () => {} });
+    const at = server.url.replace('0.0.0.0', '127.0.0.1');
+    try {
+      for (const [method, path, body] of [
+        ['POST', '/dev/token', { mobile: '13800138000' }],
+        ['POST', '/dev/reset', {}],
+        ['GET', '/dev/clock', undefined],
+        ['POST', '/dev/fault', { path: '/v1/api/banner', status: 500 }],
+      ] as const) {
+        const answer = await call(method, path, body, '', undefined, at);
+        if (on) expect(answer.status, `${method} ${path}`).not.toBe(404);
+        else expect(answer.status, `${method} ${path}`).toBe(404);
+      }
+      // The backend itself answers either way.
+      expect(
+        (await call('GET', '/v1/open/appVersion?platform=android', undefined, '', undefined, at)).status,
+      ).toBe(200);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('order lists by user', () => {
+  it('pages each user own orders newest first, with the totals, whatever the clock did', async () => {
+    const a = await signIn();
+    const b = await signIn('13900139000');
+    const mine: string[] = [];
+    for (let i = 0; i < 7; i += 1) {
+      mine.push(await order(a));
+      if (i === 3)
+        now -= 3600_000; // a clock moved back: creation time still orders the list
+      else now += 1000;
+      await order(b);
+    }
+    const created = await Promise.all(
+      mine.map(async (id) => ({
+        id,
+        at: (await call('GET', `/v1/api/order/${id}`, undefined, a)).json.data.createdTime as string,
+      })),
+    );
+    const newestFirst = [...created].sort((x, y) => y.at.localeCompare(x.at) || y.id.localeCompare(x.id));
+    const pages: string[] = [];
+    for (let page = 1; page <= 3; page += 1) {
+      const answer = (await call('POST', '/v1/api/order/page', { page, limit: 3 }, a)).json.data;
+      expect(answer).toMatchObject({ total: 7, pages: 3, current: page });
+      pages.push(...answer.records.map((o: { id: string }) => o.id));
+    }
+    expect(pages).toEqual(newestFirst.map((o) => o.id));
+    const byId = (await call('POST', '/v1/api/order/page', { id: mine[2] }, a)).json.data;
+    expect(byId.records.map((o: { id: string }) => o.id)).toEqual([mine[2]]);
+    expect((await call('POST', '/v1/api/order/page', { id: mine[2] }, b)).json.data.total).toBe(0);
+  });
+
+  it('cancels expired orders before any read, also one moved back to unpaid', async () => {
+    const token = await signIn();
+    const first = await order(token);
+    now += 10 * 60_000;
+    const second = await order(token);
+    now += 6 * 60_000; // the first has expired, the second not
+    const statuses = async (status?: string) =>
+      (await call('POST', '/v1/api/order/page', { status }, token)).json.data.records.map(
+        (o: { id: string }) => o.id,
+      );
+    expect(await statuses('CANCELED')).toEqual([first]);
+    expect(await statuses('UNPAY')).toEqual([second]);
+    expect((await call('GET', '/dev/users/13800138000')).json.data.orders).toEqual([
+      { id: first, status: 'CANCELED' },
+      { id: second, status: 'UNPAY' },
+    ]);
+    await call('POST', `/dev/orders/${second}/status`, { status: 'PAID' });
+    await call('POST', `/dev/orders/${second}/status`, { status: 'UNPAY' });
+    now += 10 * 60_000;
+    expect((await call('GET', `/v1/api/order/${second}`, undefined, token)).json.data).toMatchObject({
+      status: 'CANCELED',
+      cancelType: 'TIMEOUT',
+    });
+  });
+});
