@@ -45,6 +45,8 @@ export interface DevServerOptions {
   installerBytes?: number;
 }
 
+export type SandboxOutcomeName = 'success' | 'fail' | 'cancel';
+
 export interface Fault {
   method: string;
   path: string;
@@ -60,6 +62,8 @@ export class DevContext {
   store: Store;
   clockOffsetMs = 0;
   faults: Fault[] = [];
+  /** The outcome of the sandbox payments that do not name one (`POST /dev/sandbox/outcome`). */
+  sandboxOutcome: SandboxOutcomeName = 'success';
 
   constructor(
     readonly seed: Seed,
@@ -82,6 +86,7 @@ export class DevContext {
     this.store = this.freshStore();
     this.clockOffsetMs = 0;
     this.faults = [];
+    this.sandboxOutcome = 'success';
   }
 
   log(line: string): void {

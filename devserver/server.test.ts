@@ -407,6 +407,24 @@ describe('orders and payment', () => {
     });
   });
 
+  it('the chosen sandbox outcome completes the payments that name none, until reset', async () => {
+    const token = await signIn();
+    const id = await order(token, [{ serviceId: '2' }]);
+    const pay = async () =>
+      (await call('POST', '/v1/api/payment/pay', { orderId: id, payType: 'ALIPAY' }, token)).json.data;
+    expect((await call('POST', '/dev/sandbox/outcome', { outcome: 'toString' })).json.code).toBe(400);
+    for (const [outcome, resultStatus, errCode] of [
+      ['fail', '4000', -1],
+      ['cancel', '6001', -2],
+    ] as const) {
+      expect((await call('POST', '/dev/sandbox/outcome', { outcome })).json.data).toEqual({ outcome });
+      const done = await call('POST', '/dev/sandbox/pay', { orderString: await pay() });
+      expect(done.json.data).toMatchObject({ resultStatus, errCode, status: 'UNPAY' });
+    }
+    await call('POST', '/dev/reset');
+    expect((await call('GET', '/dev/sandbox/outcome')).json.data).toEqual({ outcome: 'success' });
+  });
+
   it('does not show one user the orders of another', async () => {
     const id = await order(await signIn(), [{ serviceId: '2' }]);
     const other = await signIn('13900139000');

@@ -100,8 +100,8 @@ export function devRoutes(app: FastifyInstance, ctx: DevContext): void {
   app.post('/dev/sandbox/pay', async (request, reply) => {
     const store = ctx.store;
     const body = expectObject(request.body);
-    const outcomeName = optText(body, 'outcome') ?? 'success';
-    if (!(outcomeName in OUTCOMES)) throw new BadInput('outcome 应为 success、fail 或 cancel');
+    const outcomeName = optText(body, 'outcome') ?? ctx.sandboxOutcome;
+    if (!Object.hasOwn(OUTCOMES, outcomeName)) throw new BadInput('outcome 应为 success、fail 或 cancel');
     const outcome = OUTCOMES[outcomeName as keyof typeof OUTCOMES];
     const orderString = optText(body, 'orderString');
     const prepayId = optText(body, 'prepayId');
@@ -157,6 +157,17 @@ export function devRoutes(app: FastifyInstance, ctx: DevContext): void {
     return answer(200, '订单已支付', outcome);
   });
 
+  app.get('/dev/sandbox/outcome', async (request, reply) =>
+    sendJson(ctx, request, reply, envelope({ outcome: ctx.sandboxOutcome })),
+  );
+
+  app.post('/dev/sandbox/outcome', async (request, reply) => {
+    const outcome = reqText(expectObject(request.body), 'outcome', '缺少 outcome');
+    if (!Object.hasOwn(OUTCOMES, outcome)) throw new BadInput('outcome 应为 success、fail 或 cancel');
+    ctx.sandboxOutcome = outcome as keyof typeof OUTCOMES;
+    return sendJson(ctx, request, reply, envelope({ outcome: ctx.sandboxOutcome }));
+  });
+
   app.get('/dev/clock', async (request, reply) =>
     sendJson(
       ctx,
@@ -193,7 +204,11 @@ export function devRoutes(app: FastifyInstance, ctx: DevContext): void {
     const user = store.usersByMobile.get(request.params.mobile);
     if (!user) throw new NotFound('用户不存在');
     store.sweep();
-    const orders = (store.ordersByUser.get(user.id) ?? []).map((o) => ({ id: o.id, status: o.status }));
+    const orders = (store.ordersByUser.get(user.id) ?? []).map((o) => ({
+      id: o.id,
+      status: o.status,
+      payType: o.payType,
+    }));
     return sendJson(
       ctx,
       request,

@@ -16,6 +16,18 @@ export const PayType = {
   balance: 'BALANCE',
 } as const;
 
+/** The pay types of the cashier, in its order, with their labels. */
+export const PAY_TYPE_LABELS: readonly { code: string; label: string }[] = [
+  { code: PayType.alipay, label: '支付宝支付' },
+  { code: PayType.wechat, label: '微信支付' },
+  { code: PayType.balance, label: '余额支付' },
+];
+
+/** The label of a pay type code ("余额支付"), or null for none or an unknown code. */
+export function payTypeLabel(code: string | null | undefined): string | null {
+  return PAY_TYPE_LABELS.find((t) => t.code === code)?.label ?? null;
+}
+
 const STATUS_TEXT: Record<string, [label: string, headline: string]> = {
   UNPAY: ['待支付', '等待您支付'],
   PAID: ['已支付', '已支付'],

@@ -31,7 +31,7 @@ describe('initWeChat', () => {
   it('makes no installed check after a failed registration', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const isInstalled = vi.fn(async () => ({ installed: true }));
-    const failing: WeChatPlugin = {
+    const failing: Pick<WeChatPlugin, 'registerApp' | 'isInstalled'> = {
       registerApp: async () => Promise.reject(new Error('no sdk')),
       isInstalled,
     };

@@ -10,12 +10,13 @@ export const AppNavigator = {
     return navigator.push<T>(page, { kind: 'page' });
   },
 
-  /** Replaces the route on top at this moment with `page`. */
+  /** Replaces the route on top at this moment with `page`; the replaced route completes with `result`. */
   pushReplacement<T = unknown>(
     page: ReactNode,
     navigator: NavigatorController = rootNavigator,
+    result: unknown = null,
   ): Promise<T | null> {
-    return navigator.replace<T>(page, { kind: 'page' });
+    return navigator.replace<T>(page, { kind: 'page' }, result);
   },
 
   /** Pushes `page`; a non-null value it is popped with goes to `callback`. */

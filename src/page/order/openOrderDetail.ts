@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { lazyPage } from '../../widget/page/lazyPage';
 import { AppNavigator } from '../../util/AppNavigator';
+import { rootNavigator } from '../../toolkit/navigator';
 
 export const OrderDetailRoute = lazyPage(() => import('./OrderDetailPage').then((m) => m.OrderDetailPage));
 
@@ -9,7 +10,7 @@ export function openOrderDetail(orderId: string): Promise<unknown> {
   return AppNavigator.push(createElement(OrderDetailRoute, { orderId }));
 }
 
-/** Puts the order detail of `orderId` in place of the route on top. */
-export function replaceWithOrderDetail(orderId: string): Promise<unknown> {
-  return AppNavigator.pushReplacement(createElement(OrderDetailRoute, { orderId }));
+/** Puts the order detail of `orderId` in place of the route on top, which completes with `result`. */
+export function replaceWithOrderDetail(orderId: string, result: unknown = null): Promise<unknown> {
+  return AppNavigator.pushReplacement(createElement(OrderDetailRoute, { orderId }), rootNavigator, result);
 }

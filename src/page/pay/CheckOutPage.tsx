@@ -1,7 +1,110 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import type { OrderResponse } from '../../controllers/definitions/order';
+import { PAY_TYPE_LABELS, PayType } from '../../extension/OrderResponseExt';
+import { alipay } from '../../platform/alipay';
+import { onWeChatResponse, weChat } from '../../platform/payment';
+import { useRoute } from '../../toolkit/navigator';
+import { ToastUtil } from '../../util/ToastUtil';
+import { assetUrl } from '../../util/ImageUtils';
+import { du } from '../../res/Dimens';
+import { CheckoutCheckBox } from '../../widget/CheckoutCheckBox';
 import { Header } from '../../widget/Header';
+import { PrimaryButton } from '../../widget/PrimaryButton';
+import { showOverlayLoading } from '../../widget/overlay';
 import { PageScaffold } from '../../widget/page/PageScaffold';
+import { preloadWhenIdle } from '../../widget/page/lazyPage';
+import { OrderDetailRoute, replaceWithOrderDetail } from '../order/openOrderDetail';
+import { confirmPayment, onWeChatPayResponse, orderApiController, type CashierEffects } from './checkOut';
+import { CHECK_OUT_PAID } from './openCheckOut';
+import styles from './CheckOutPage.module.css';
 
-/** The cashier of one order. */
-export function CheckOutPage(_props: { orderId: string }) {
-  return <PageScaffold header={<Header title="Quorvel收银台" />} page="CheckOutPage" />;
+const ICONS: Record<string, string> = {
+  [PayType.alipay]: 'assets/images/pay/icon_zhifubao.png',
+  [PayType.wechat]: 'assets/images/pay/icon_weixinzhifu.png',
+  [PayType.balance]: 'assets/images/pay/icon_quorvelyue.png',
+};
+
+/** The cashier of one order: the amount, the pay types and "确认支付". */
+export function CheckOutPage({ orderId }: { orderId: string }) {
+  const [payType, setPayType] = useState<string>(PayType.alipay);
+  const [data, setData] = useState<OrderResponse | null>(null);
+  const route = useRoute();
+  const routeRef = useRef(route);
+  routeRef.current = route;
+  const paying = useRef(false);
+
+  const effects = useMemo<CashierEffects>(
+    () => ({
+      showLoading: (title) => showOverlayLoading({ title }),
+      showTip: (text) => ToastUtil.showTip(text),
+      showError: (text) => ToastUtil.showError(text),
+      openDetail: () => {
+        // Only a cashier still on top gives its place; one that is leaving or covered stays as it is.
+        const handle = routeRef.current;
+        if (handle && handle.navigator.top !== handle.route) return;
+        void replaceWithOrderDetail(orderId, CHECK_OUT_PAID);
+      },
+    }),
+    [orderId],
+  );
+
+  useEffect(() => {
+    let shown = true;
+    orderApiController()
+      .getUsingGET(orderId)
+      .then(
+        (answer) => {
+          if (shown) setData(answer.data ?? null);
+        },
+        () => {},
+      );
+    return () => {
+      shown = false;
+    };
+  }, [orderId]);
+
+  useEffect(() => onWeChatResponse((response) => onWeChatPayResponse(response, effects)), [effects]);
+
+  useEffect(() => preloadWhenIdle(OrderDetailRoute), []);
+
+  const pay = () => {
+    if (paying.current) return;
+    paying.current = true;
+    void confirmPayment(orderId, payType, effects, { alipay: alipay(), weChat: weChat() }).finally(() => {
+      paying.current = false;
+    });
+  };
+
+  const amount = data?.price != null ? String(data.price) : '0.01';
+
+  return (
+    <PageScaffold header={<Header title="Quorvel收银台" />} page="CheckOutPage">
+      <div className={styles.card} style={{ height: du(570) }}>
+        <div className={styles.prompt}>您需要支付</div>
+        <div className={styles.amount} data-testid="pay-amount">
+          <span style={{ fontSize: du(20) }}>￥</span>
+          <span style={{ fontSize: du(30) }}>{amount}</span>
+        </div>
+        <div className={styles.types}>
+          <div className={styles.typesTitle}>请选择支付方式</div>
+          {PAY_TYPE_LABELS.map(({ code, label }) => (
+            <div
+              key={code}
+              className={styles.type}
+              style={{ height: du(72) }}
+              onClick={() => setPayType(code)}
+              data-testid={`pay-type-${code}`}
+            >
+              <img src={assetUrl(ICONS[code])} alt="" draggable={false} style={{ width: du(36) }} />
+              <span className={styles.typeLabel} style={{ marginLeft: du(10), fontSize: du(14) }}>
+                {label}
+              </span>
+              <CheckoutCheckBox groupValue={payType} value={code} onChanged={setPayType} label={label} />
+            </div>
+          ))}
+        </div>
+        <PrimaryButton text="确认支付" width={du(308)} height={du(38)} radius={du(5)} onTap={pay} />
+      </div>
+    </PageScaffold>
+  );
 }

@@ -1,0 +1,133 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support';
+import { OrderControls, openOrders, signInBrowser } from './orderSupport';
+
+const MOBILE = '13800138000';
+
+async function cashier(page: Page) {
+  await page.getByRole('button', { name: '打开收银台' }).click();
+  const cashierPage = page.locator('[data-page="CheckOutPage"]');
+  await expect(cashierPage.getByRole('heading', { name: 'Quorvel收银台' })).toBeVisible();
+  await expect(cashierPage.getByTestId('pay-amount')).toHaveText('￥25.0');
+  return cashierPage;
+}
+
+async function payWith(cashierPage: ReturnType<Page['locator']>, label: string) {
+  await cashierPage.getByText(label, { exact: true }).click();
+  await expect(cashierPage.getByRole('checkbox', { name: label })).toHaveAttribute('aria-checked', 'true');
+  await cashierPage.getByRole('button', { name: '确认支付' }).click();
+}
+
+test.describe('the cashier', () => {
+  test('opens with Alipay chosen; a tap anywhere on a row moves the mark there', async ({
+    page,
+    dev,
+    request,
+  }) => {
+    const orders = new OrderControls(request, await dev.token(MOBILE));
+    const id = await orders.createOrder();
+    await signInBrowser(page, orders.token);
+    await openOrders(page, id);
+    const cashierPage = await cashier(page);
+    const box = (label: string) => cashierPage.getByRole('checkbox', { name: label });
+    await expect(box('支付宝支付')).toHaveAttribute('aria-checked', 'true');
+    await cashierPage.getByTestId('pay-type-WECHAT').click({ position: { x: 5, y: 5 } });
+    await expect(box('微信支付')).toHaveAttribute('aria-checked', 'true');
+    await expect(box('支付宝支付')).toHaveAttribute('aria-checked', 'false');
+    await box('余额支付').click();
+    await expect(box('余额支付')).toHaveAttribute('aria-checked', 'true');
+  });
+
+  test('balance: "支付成功" and the order detail in the cashier\'s place', async ({ page, dev, request }) => {
+    const orders = new OrderControls(request, await dev.token(MOBILE));
+    const id = await orders.createOrder();
+    await signInBrowser(page, orders.token);
+    await openOrders(page, id);
+    await payWith(await cashier(page), '余额支付');
+    await expect(page.getByRole('status').filter({ hasText: '支付成功' })).toBeVisible();
+    await expect(page.locator('[data-page="OrderDetailPage"]')).toBeVisible();
+    await expect(page.locator('[data-page="CheckOutPage"]')).toHaveCount(0);
+    await expect(page.getByTestId('checkout-result')).toHaveText('收银台已离开：paid');
+    expect(await orders.orderStatus(MOBILE, id)).toEqual({ id, status: 'PAID', payType: 'BALANCE' });
+    expect((await orders.user(MOBILE)).balance).toBe(975);
+  });
+
+  test('13900139000 paying by balance sees the refusal in the red toast and stays', async ({
+    page,
+    dev,
+    request,
+  }) => {
+    const mobile = '13900139000';
+    const orders = new OrderControls(request, await dev.token(mobile));
+    const id = await orders.createOrder();
+    await signInBrowser(page, orders.token);
+    await openOrders(page, id);
+    const cashierPage = await cashier(page);
+    await payWith(cashierPage, '余额支付');
+    await expect(page.getByRole('alert')).toHaveText(/^余额不足/);
+    await expect(page.getByTestId('overlay-loading')).toHaveCount(0);
+    await expect(cashierPage).toBeVisible();
+    expect(await orders.orderStatus(mobile, id)).toMatchObject({ status: 'UNPAY' });
+    expect((await orders.user(mobile)).balance).toBe(5);
+  });
+
+  test('Alipay sandbox: success opens the detail without a tip; failure shows the memo', async ({
+    page,
+    dev,
+    request,
+  }) => {
+    const orders = new OrderControls(request, await dev.token(MOBILE));
+    const id = await orders.createOrder();
+    await signInBrowser(page, orders.token);
+    await openOrders(page, id);
+    const cashierPage = await cashier(page);
+
+    await orders.sandboxOutcome('fail');
+    await payWith(cashierPage, '支付宝支付');
+    await expect(page.getByRole('status').filter({ hasText: '支付失败' })).toBeVisible();
+    await expect(cashierPage).toBeVisible();
+    expect(await orders.orderStatus(MOBILE, id)).toMatchObject({ status: 'UNPAY' });
+
+    await orders.sandboxOutcome('success');
+    await cashierPage.getByRole('button', { name: '确认支付' }).click();
+    await expect(page.locator('[data-page="OrderDetailPage"]')).toBeVisible();
+    await expect(page.locator('[data-page="CheckOutPage"]')).toHaveCount(0);
+    expect(await orders.orderStatus(MOBILE, id)).toEqual({ id, status: 'PAID', payType: 'ALIPAY' });
+  });
+
+  test('WeChat sandbox: failure "支付失败，请重试", then success "支付成功" and the detail', async ({
+    page,
+    dev,
+    request,
+  }) => {
+    const orders = new OrderControls(request, await dev.token(MOBILE));
+    const id = await orders.createOrder();
+    await signInBrowser(page, orders.token);
+    await openOrders(page, id);
+    const cashierPage = await cashier(page);
+
+    await orders.sandboxOutcome('fail');
+    await payWith(cashierPage, '微信支付');
+    await expect(page.getByRole('alert')).toHaveText('支付失败，请重试');
+    await expect(cashierPage).toBeVisible();
+    expect(await orders.orderStatus(MOBILE, id)).toMatchObject({ status: 'UNPAY' });
+
+    await orders.sandboxOutcome('success');
+    await cashierPage.getByRole('button', { name: '确认支付' }).click();
+    await expect(page.getByRole('status').filter({ hasText: '支付成功' })).toBeVisible();
+    await expect(page.locator('[data-page="OrderDetailPage"]')).toBeVisible();
+    await expect(page.locator('[data-page="CheckOutPage"]')).toHaveCount(0);
+    expect(await orders.orderStatus(MOBILE, id)).toEqual({ id, status: 'PAID', payType: 'WECHAT' });
+  });
+
+  test('back from the cashier settles its hand-over with nothing paid', async ({ page, dev, request }) => {
+    const orders = new OrderControls(request, await dev.token(MOBILE));
+    const id = await orders.createOrder();
+    await signInBrowser(page, orders.token);
+    await openOrders(page, id);
+    await cashier(page);
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByTestId('checkout-result')).toHaveText('收银台已离开：null');
+    expect(await orders.orderStatus(MOBILE, id)).toMatchObject({ status: 'UNPAY' });
+  });
+});

@@ -1,0 +1,63 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, openApp } from './support';
+
+/** What `/dev/users/<mobile>` holds: the balance and each order's status and pay type. */
+export interface DevUser {
+  balance: number;
+  orders: { id: string; status: string; payType: string | null }[];
+}
+
+async function envelope<T>(response: Awaited<ReturnType<APIRequestContext['get']>>): Promise<T> {
+  expect(response.ok(), `${response.url()}: ${response.status()}`).toBe(true);
+  const body = (await response.json()) as { code: number; message: string; data: T };
+  expect(body.code, body.message).toBe(200);
+  return body.data;
+}
+
+/** The order controls and calls the order journeys need, beside the shared `DevControls`. */
+export class OrderControls {
+  constructor(
+    private readonly request: APIRequestContext,
+    readonly token: string,
+  ) {}
+
+  /** A new unpaid order at shop s01 (service "2" is its ¥25.0 car wash); answers its id. */
+  async createOrder(serviceId = '2', shopId = 's01'): Promise<string> {
+    const response = await this.request.post('/v1/api/order', {
+      headers: { 'X-Token': this.token },
+      data: { shopId, detailList: [{ serviceId, skuIdList: null }] },
+    });
+    return (await envelope<{ id: string }>(response)).id;
+  }
+
+  async user(mobile: string): Promise<DevUser> {
+    return envelope<DevUser>(await this.request.get(`/dev/users/${mobile}`));
+  }
+
+  async orderStatus(mobile: string, id: string) {
+    return (await this.user(mobile)).orders.find((o) => o.id === id);
+  }
+
+  /** The outcome of the next sandbox payments: success, fail or cancel. */
+  async sandboxOutcome(outcome: 'success' | 'fail' | 'cancel'): Promise<void> {
+    await envelope(await this.request.post('/dev/sandbox/outcome', { data: { outcome } }));
+  }
+
+  async advanceClock(ms: number): Promise<void> {
+    await envelope(await this.request.post('/dev/clock', { data: { advanceMs: ms } }));
+  }
+
+  async setStatus(id: string, status: string): Promise<void> {
+    await envelope(await this.request.post(`/dev/orders/${id}/status`, { data: { status } }));
+  }
+}
+
+/** Signs the browser in with `token` before the app starts. */
+export async function signInBrowser(page: Page, token: string): Promise<void> {
+  await page.addInitScript((t) => localStorage.setItem('CapacitorStorage.access_token', t), token);
+}
+
+/** Opens the order launcher scene for `id` (and the list's `status`). */
+export async function openOrders(page: Page, id: string, status = ''): Promise<void> {
+  await openApp(page, { scene: `orders?id=${encodeURIComponent(id)}&status=${encodeURIComponent(status)}` });
+}
