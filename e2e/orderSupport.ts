@@ -4,7 +4,9 @@ import { expect, openApp } from './support';
 /** What `/dev/users/<mobile>` holds: the balance and each order's status and pay type. */
 export interface DevUser {
   balance: number;
-  orders: { id: string; status: string; payType: string | null }[];
+  orders: { id: string; status: string }[];
+  /** Order id → pay type, for the paid orders. */
+  payTypes: Record<string, string>;
 }
 
 async function envelope<T>(response: Awaited<ReturnType<APIRequestContext['get']>>): Promise<T> {
@@ -34,8 +36,11 @@ export class OrderControls {
     return envelope<DevUser>(await this.request.get(`/dev/users/${mobile}`));
   }
 
+  /** The order's status and how it was paid (null while unpaid), as the devserver holds them. */
   async orderStatus(mobile: string, id: string) {
-    return (await this.user(mobile)).orders.find((o) => o.id === id);
+    const user = await this.user(mobile);
+    const order = user.orders.find((o) => o.id === id);
+    return order && { ...order, payType: user.payTypes[id] ?? null };
   }
 
   /** The outcome of the next sandbox payments: success, fail or cancel. */

@@ -204,11 +204,10 @@ export function devRoutes(app: FastifyInstance, ctx: DevContext): void {
     const user = store.usersByMobile.get(request.params.mobile);
     if (!user) throw new NotFound('用户不存在');
     store.sweep();
-    const orders = (store.ordersByUser.get(user.id) ?? []).map((o) => ({
-      id: o.id,
-      status: o.status,
-      payType: o.payType,
-    }));
+    const mine = store.ordersByUser.get(user.id) ?? [];
+    const orders = mine.map((o) => ({ id: o.id, status: o.status }));
+    // How each paid order was paid, by order id.
+    const payTypes = Object.fromEntries(mine.flatMap((o) => (o.payType ? [[o.id, o.payType]] : [])));
     return sendJson(
       ctx,
       request,
@@ -218,6 +217,7 @@ export function devRoutes(app: FastifyInstance, ctx: DevContext): void {
         balance: realFromCents(user.balanceCents),
         vehicles: store.garage(user).map((v) => store.vehicleResponse(v)),
         orders,
+        payTypes,
       }),
     );
   });
