@@ -30,7 +30,9 @@ test.describe('the tab shell', () => {
     page,
     dev: _dev,
   }) => {
-    await page.clock.install();
+    // Paused before the app starts: a slow machine's real time then cannot run the splash timer out early.
+    await page.clock.install({ time: new Date('2026-06-01T08:00:00+08:00') });
+    await page.clock.pauseAt(new Date('2026-06-01T08:00:01+08:00'));
     await page.goto('/');
     await expect(page.locator('[data-page="home"]')).toBeAttached();
     await page.clock.runFor(1900);
