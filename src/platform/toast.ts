@@ -53,7 +53,8 @@ export const domToast: ToastPresenter = {
       pointerEvents: 'none',
       zIndex: '2147483647',
     } satisfies Partial<CSSStyleDeclaration>);
-    document.body.appendChild(element);
+    // Inside the app's column (index.html's #frame), so that a wide window shows it under the app.
+    (document.getElementById('frame') ?? document.body).appendChild(element);
     const timer = setTimeout(() => {
       element.remove();
       if (shown?.element === element) shown = null;

@@ -1,4 +1,6 @@
 const DESIGN_WIDTH = 375.0;
+/** The widest the app's column grows on a wide window (index.html's --frame-width). */
+export const FRAME_MAX_WIDTH = 480;
 
 function hasWindow(): boolean {
   return typeof window !== 'undefined';
@@ -31,14 +33,16 @@ function safeInset(side: 'top' | 'bottom'): number {
 let uninstall: (() => void) | null = null;
 
 /**
- * Design units → logical pixels, from the window's current metrics. Without a window (Node) the window is
- * taken to be the design itself, 375 wide.
+ * Design units → logical pixels, from the app column's current metrics (on a wide window the column is
+ * phone-width, so tablets and desktops see the phone layout). Without a window (Node) the window is taken
+ * to be the design itself, 375 wide.
  */
 export const Screen = {
   designWidth: DESIGN_WIDTH,
 
+  /** The width of the app's column: the window's, up to FRAME_MAX_WIDTH. */
   get width(): number {
-    return hasWindow() ? window.innerWidth : DESIGN_WIDTH;
+    return hasWindow() ? Math.min(window.innerWidth, FRAME_MAX_WIDTH) : DESIGN_WIDTH;
   },
 
   get height(): number {

@@ -20,11 +20,30 @@ describe('Screen', () => {
     expect(Screen.sizeByDesign(375)).toBe(390);
     resizeTo(844, 390);
     expect(Screen.sizeByDesign(375)).toBe(390);
-    resizeTo(750, 1334);
-    expect(du()).toBe('2px');
+    resizeTo(450, 900);
+    expect(du()).toBe('1.2px');
     stop();
     resizeTo(375, 667);
-    expect(du()).toBe('2px');
+    expect(du()).toBe('1.2px');
+  });
+
+  it('follows the app column, at most 480 wide, on wide windows', () => {
+    const stop = Screen.install();
+    const du = () => document.documentElement.style.getPropertyValue('--du');
+    // [window width, height, column width, px per unit]
+    const cases: [number, number, number, string][] = [
+      [480, 900, 480, '1.28px'],
+      [750, 1334, 480, '1.28px'],
+      [1280, 800, 480, '1.28px'],
+      [1280, 300, 480, '0.8px'],
+      [2560, 1440, 480, '1.28px'],
+    ];
+    for (const [width, height, column, px] of cases) {
+      resizeTo(width, height);
+      expect(Screen.width).toBe(column);
+      expect(du()).toBe(px);
+    }
+    stop();
   });
 
   it('Gaps draw design-unit sizes through --du', () => {
