@@ -340,7 +340,8 @@ describe('ApiService request bodies and headers', () => {
 describe('failureText', () => {
   it.each([
     [new ServiceException('"请求失败了: 500"'), 'Exception: "请求失败了: 500"'],
-    [new SilentFailure('not-found', 404), 'SilentFailure: not found (HTTP 404)'],
+    [new SilentFailure('not-found', 404), ''],
+    [new SilentFailure('unauthorized', 401), ''],
     [new SyntaxError('Unexpected end'), 'SyntaxError: Unexpected end'],
     ['plain text', 'plain text'],
     [42, '42'],

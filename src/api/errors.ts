@@ -33,9 +33,11 @@ export function isSilentFailure(error: unknown): error is SilentFailure {
 
 /**
  * The text a page shows for a failure: "Exception: " and the message for a service failure, the message
- * alone for an error with a text form of its own (a server refusal), otherwise the plain text of the value.
+ * alone for an error with a text form of its own (a server refusal), otherwise the plain text of the value;
+ * "" for a silent failure, which has nothing to tell.
  */
 export function failureText(error: unknown): string {
+  if (isSilentFailure(error)) return '';
   if (error instanceof Error && error.toString !== Error.prototype.toString) return error.toString();
   return String(error);
 }

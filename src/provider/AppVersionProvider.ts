@@ -1,5 +1,4 @@
 import { ApiService, type OnSuccess } from '../api/ApiService';
-import { failureText, isSilentFailure } from '../api/errors';
 import { settings } from '../config/settings';
 import { ToastUtil } from '../util/ToastUtil';
 
@@ -12,9 +11,7 @@ export const AppVersionProvider = {
   query(platform: string, callback: OnSuccess): Promise<void> {
     return ApiService.getData(
       settings.backendBaseUrl + '/open/appVersion?platform=' + platform,
-      (error) => {
-        if (!isSilentFailure(error)) ToastUtil.showError(failureText(error));
-      },
+      (error) => ToastUtil.showFailure(error),
       callback,
     );
   },

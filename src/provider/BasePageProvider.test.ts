@@ -92,6 +92,16 @@ describe('BasePageProvider', () => {
       { code: 200, message: 'x', data: null },
       'TypeError: the answer carries no page',
     ],
+    [
+      'a page without its record list is a failure, not an empty page',
+      { code: 200, message: '成功', data: { pages: Num.int(3), total: Num.int(30) } },
+      'TypeError: the page carries no records',
+    ],
+    [
+      'a page whose record list is null likewise',
+      { code: 200, message: '成功', data: { pages: Num.int(3), total: Num.int(30), records: null } },
+      'TypeError: the page carries no records',
+    ],
   ])('refresh failure: %s; the list stays', async (_name, answer, text) => {
     const model = new FakePageModel();
     let run = model.refresh();

@@ -1,4 +1,3 @@
-import { failureText, isSilentFailure } from '../api/errors';
 import { RefreshController } from '../toolkit/refresh/RefreshController';
 import { Num } from '../util/json';
 import { ToastUtil } from '../util/ToastUtil';
@@ -84,7 +83,7 @@ export class BasePageProvider<T> extends BaseChangeNotifierModel {
     try {
       const data = BasePageProvider.pageOf(await getData());
       if (!ticket.isLatest) return;
-      this.requestedRefresh(count(data.pages), count(data.total), (data.records ?? []).map(convert));
+      this.requestedRefresh(count(data.pages), count(data.total), data.records.map(convert));
     } catch (error) {
       if (!ticket.isLatest) return;
       BasePageProvider.show(error);
@@ -106,7 +105,7 @@ export class BasePageProvider<T> extends BaseChangeNotifierModel {
     try {
       const data = BasePageProvider.pageOf(await getData());
       if (!ticket.isLatest) return;
-      this.requestedLoad(count(data.pages), count(data.total), (data.records ?? []).map(convert));
+      this.requestedLoad(count(data.pages), count(data.total), data.records.map(convert));
     } catch (error) {
       if (!ticket.isLatest) return;
       BasePageProvider.show(error);
@@ -114,18 +113,21 @@ export class BasePageProvider<T> extends BaseChangeNotifierModel {
     }
   }
 
-  /** The page of a code-200 answer; a refusal raises `BasePageError` with the server's message. */
-  static pageOf<R>(answer: PageAnswer<R>): PageRecord<R> {
+  /**
+   * The page of a code-200 answer; a refusal raises `BasePageError` with the server's message. A page must
+   * carry its record list: without one the load failed (an empty page would wipe the rows shown).
+   */
+  static pageOf<R>(answer: PageAnswer<R>): PageRecord<R> & { records: R[] } {
     if (count(answer.code) !== 200) throw new BasePageError(answer.message ?? '');
     if (!answer.data) throw new TypeError('the answer carries no page');
-    return answer.data;
+    const { records } = answer.data;
+    if (!Array.isArray(records)) throw new TypeError('the page carries no records');
+    return { ...answer.data, records };
   }
 
   /** The error toast of a failed load; a call that opened the login page instead shows nothing. */
   static show(error: unknown): void {
-    if (isSilentFailure(error)) return;
-    const text = failureText(error);
-    if (text !== '') ToastUtil.showError(text);
+    ToastUtil.showFailure(error);
   }
 
   override dispose(): void {

@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { domToast, nativeToast, setToastPresenter, TOAST_SHORT_MS } from '../platform/toast';
+import { ServiceException, SilentFailure } from '../api/errors';
 import { Gaps } from '../res/Gaps';
 import { Screen } from './Screen';
 import { ToastUtil } from './ToastUtil';
@@ -98,6 +99,16 @@ describe('ToastUtil in the browser', () => {
       'rgb(244, 67, 54)',
       'rgb(255, 255, 255)',
     ]);
+    vi.advanceTimersByTime(TOAST_SHORT_MS);
+  });
+
+  it.each([
+    ['a service failure', new ServiceException('请求失败了: 502'), 'Exception: 请求失败了: 502'],
+    ['a login that opened instead', new SilentFailure('unauthorized', 401), null],
+    ['a GET answered 404', new SilentFailure('not-found', 404), null],
+  ])('showFailure: %s', (_name, error, text) => {
+    ToastUtil.showFailure(error);
+    expect(document.querySelector('[data-toast=error]')?.textContent ?? null).toBe(text);
     vi.advanceTimersByTime(TOAST_SHORT_MS);
   });
 });

@@ -118,4 +118,54 @@ describe('RefreshController', () => {
     controller.requestRefresh();
     expect(refresh).toHaveBeenCalledTimes(1);
   });
+
+  it('knows whether a list is bound, and runs its refresh once the header shows refreshing', () => {
+    const controller = new RefreshController();
+    const seenByHandler: string[] = [];
+    expect(controller.isAttached).toBe(false);
+    const detach = controller.attach(() => seenByHandler.push(controller.headerStatus));
+    expect(controller.isAttached).toBe(true);
+    expect(controller.requestRefresh()).toBe(true);
+    expect(controller.requestRefresh()).toBe(false);
+    expect(seenByHandler).toEqual(['refreshing']);
+    detach();
+    expect(controller.isAttached).toBe(false);
+  });
+
+  it.each([
+    [
+      'a refresh',
+      (c: RefreshController) => c.requestRefresh(),
+      (c: RefreshController) => c.headerStatus,
+      'idle',
+    ],
+    [
+      'a load',
+      (c: RefreshController) => c.requestLoading(),
+      (c: RefreshController) => c.footerStatus,
+      'canLoading',
+    ],
+  ])('%s asked for with no list bound ends at once and leaves nothing stuck', (_name, ask, status, rest) => {
+    const controller = new RefreshController();
+    const told = vi.fn();
+    controller.addListener(told);
+    expect(ask(controller)).toBe(false);
+    expect(status(controller)).toBe(rest);
+    expect(told).not.toHaveBeenCalled();
+  });
+});
+
+describe('a refresh asked for before the list is drawn', () => {
+  it('runs no query, does not hold the header in refreshing, and the list still takes its initial refresh', () => {
+    const controller = new RefreshController({ initialRefresh: true });
+    expect(controller.requestRefresh()).toBe(false);
+    const { onRefresh } = renderList(controller);
+    expect(header().textContent).toBe('');
+    expect(controller.headerStatus).toBe('idle');
+    act(() => vi.advanceTimersByTime(20));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    act(() => controller.refreshCompleted());
+    act(() => vi.advanceTimersByTime(REFRESH_OUTCOME_MS));
+    expect(controller.headerStatus).toBe('idle');
+  });
 });

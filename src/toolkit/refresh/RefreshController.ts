@@ -80,18 +80,32 @@ export class RefreshController {
     return true;
   }
 
-  /** Shows the refreshing header and, unless told otherwise, runs the bound refresh. */
-  requestRefresh({ needCallback = true }: { needCallback?: boolean } = {}): void {
-    if (this.current.header === 'refreshing') return;
-    this.set({ header: 'refreshing' });
-    if (needCallback) this.refreshHandler?.();
+  /** True while a list is drawn with this controller (it has bound its refresh). */
+  get isAttached(): boolean {
+    return this.refreshHandler !== null;
   }
 
-  /** Shows the loading footer and, unless told otherwise, runs the bound load-more. */
-  requestLoading({ needCallback = true }: { needCallback?: boolean } = {}): void {
-    if (this.current.footer === 'loading') return;
+  /**
+   * Shows the refreshing header and, unless told otherwise, then runs the bound refresh. Asked to run it
+   * with no list bound, nothing would ever end the refresh: it does nothing and answers false.
+   */
+  requestRefresh({ needCallback = true }: { needCallback?: boolean } = {}): boolean {
+    if (this.current.header === 'refreshing') return false;
+    const handler = this.refreshHandler;
+    if (needCallback && !handler) return false;
+    this.set({ header: 'refreshing' });
+    if (needCallback) handler?.();
+    return true;
+  }
+
+  /** Shows the loading footer and, unless told otherwise, runs the bound load-more (none bound: false). */
+  requestLoading({ needCallback = true }: { needCallback?: boolean } = {}): boolean {
+    if (this.current.footer === 'loading') return false;
+    const handler = this.loadHandler;
+    if (needCallback && !handler) return false;
     this.set({ footer: 'loading' });
-    if (needCallback) this.loadHandler?.();
+    if (needCallback) handler?.();
+    return true;
   }
 
   refreshCompleted(): void {
