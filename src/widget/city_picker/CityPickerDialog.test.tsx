@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { FRAME_MAX_WIDTH } from '../../util/Screen';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -129,7 +130,7 @@ describe('showCityPicker', () => {
       fireEvent.pointerDown(bar, { pointerId: 1, clientY: y, pointerType: 'touch' });
       fireEvent.pointerUp(bar, { pointerId: 1, clientY: y, pointerType: 'touch' });
     };
-    const du = (n: number) => (n * Math.min(window.innerWidth, window.innerHeight)) / 375;
+    const du = (n: number) => (n * Math.min(window.innerWidth, FRAME_MAX_WIDTH, window.innerHeight)) / 375;
     touch(5);
     touch(25);
     touch(45);

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { FRAME_MAX_WIDTH } from '../../util/Screen';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Contact, ContactState } from './Contact';
@@ -24,7 +25,7 @@ describe('floatingIndexAt', () => {
 });
 
 /** Design units in pixels of the test window. */
-const du = (n: number) => (n * Math.min(window.innerWidth, window.innerHeight)) / 375;
+const du = (n: number) => (n * Math.min(window.innerWidth, FRAME_MAX_WIDTH, window.innerHeight)) / 375;
 
 function sections(counts: Record<string, number>): SectionItemList<string>[] {
   return Object.entries(counts).map(([title, count]) => ({
