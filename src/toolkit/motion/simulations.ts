@@ -1,0 +1,140 @@
+/** A motion in time: position `x(t)` and velocity `dx(t)` (t in seconds), done from some time on. */
+export interface Simulation {
+  x(time: number): number;
+  dx(time: number): number;
+  isDone(time: number): boolean;
+}
+
+/** How close counts as there: logical pixels and pixels per second. */
+export interface Tolerance {
+  distance: number;
+  velocity: number;
+}
+
+export const defaultTolerance: Tolerance = { distance: 1e-3, velocity: 1e-3 };
+
+// Android's OverScroller fling: friction 0.015, the spline's inflexion 0.35 and its deceleration rate.
+const DECELERATION_RATE = Math.log(0.78) / Math.log(0.9);
+const INFLEXION = 0.35;
+/** 0.84 of the earth's gravity in logical pixels (160 per inch) per second². */
+const PHYSICAL_COEFF = 9.80665 * 39.37 * 160 * 0.84;
+
+/**
+ * The fling of Android's scroll views: the distance and duration of OverScroller's spline for the release
+ * velocity, with the spline approximated by a cubic. Stops dead at the end, with no overshoot.
+ */
+export class ClampingScrollSimulation implements Simulation {
+  private readonly duration: number;
+  private readonly distance: number;
+
+  constructor(
+    readonly position: number,
+    readonly velocity: number,
+    readonly friction = 0.015,
+    readonly tolerance: Tolerance = defaultTolerance,
+  ) {
+    const speed = Math.abs(velocity);
+    if (speed === 0) {
+      this.duration = 0;
+      this.distance = 0;
+      return;
+    }
+    const l = Math.log((INFLEXION * speed) / (friction * PHYSICAL_COEFF));
+    this.duration = Math.exp(l / (DECELERATION_RATE - 1));
+    this.distance = friction * PHYSICAL_COEFF * Math.exp((DECELERATION_RATE / (DECELERATION_RATE - 1)) * l);
+  }
+
+  x(time: number): number {
+    if (this.duration === 0) return this.position;
+    const t = Math.min(1, Math.max(0, time / this.duration));
+    return (
+      this.position + this.distance * (1.2 * t * t * t - 3.27 * t * t + 3.065 * t) * Math.sign(this.velocity)
+    );
+  }
+
+  dx(time: number): number {
+    if (this.duration === 0) return 0;
+    const t = Math.min(1, Math.max(0, time / this.duration));
+    return (this.distance * (3.6 * t * t - 6.54 * t + 3.065) * Math.sign(this.velocity)) / this.duration;
+  }
+
+  isDone(time: number): boolean {
+    return time >= this.duration;
+  }
+}
+
+export interface SpringDescription {
+  mass: number;
+  stiffness: number;
+  damping: number;
+}
+
+/** A spring of `mass` and `stiffness` damped at `ratio` times the critical damping. */
+export function springWithDampingRatio(mass: number, stiffness: number, ratio = 1): SpringDescription {
+  return { mass, stiffness, damping: ratio * 2 * Math.sqrt(mass * stiffness) };
+}
+
+/** The scroll views' spring back into range: mass 0.5, stiffness 100, damping ratio 1.1. */
+export const scrollSpring = springWithDampingRatio(0.5, 100, 1.1);
+
+/** A damped spring pulling from `start` with `velocity` to `end`. */
+export class SpringSimulation implements Simulation {
+  private readonly solve: (t: number) => { x: number; dx: number };
+
+  constructor(
+    spring: SpringDescription,
+    start: number,
+    readonly end: number,
+    velocity: number,
+    readonly tolerance: Tolerance = defaultTolerance,
+  ) {
+    const { mass: m, stiffness: k, damping: c } = spring;
+    const x0 = start - end;
+    const cmk = c * c - 4 * m * k;
+    if (cmk === 0) {
+      const r = -c / (2 * m);
+      const c1 = x0;
+      const c2 = velocity - r * x0;
+      this.solve = (t) => {
+        const e = Math.exp(r * t);
+        return { x: (c1 + c2 * t) * e, dx: (c2 + r * (c1 + c2 * t)) * e };
+      };
+    } else if (cmk > 0) {
+      const r1 = (-c - Math.sqrt(cmk)) / (2 * m);
+      const r2 = (-c + Math.sqrt(cmk)) / (2 * m);
+      const c2 = (velocity - r1 * x0) / (r2 - r1);
+      const c1 = x0 - c2;
+      this.solve = (t) => ({
+        x: c1 * Math.exp(r1 * t) + c2 * Math.exp(r2 * t),
+        dx: c1 * r1 * Math.exp(r1 * t) + c2 * r2 * Math.exp(r2 * t),
+      });
+    } else {
+      const w = Math.sqrt(4 * m * k - c * c) / (2 * m);
+      const r = -c / (2 * m);
+      const c1 = x0;
+      const c2 = (velocity - r * x0) / w;
+      this.solve = (t) => {
+        const e = Math.exp(r * t);
+        const cos = Math.cos(w * t);
+        const sin = Math.sin(w * t);
+        return {
+          x: e * (c1 * cos + c2 * sin),
+          dx: e * (c1 * (r * cos - w * sin) + c2 * (r * sin + w * cos)),
+        };
+      };
+    }
+  }
+
+  x(time: number): number {
+    return this.end + this.solve(time).x;
+  }
+
+  dx(time: number): number {
+    return this.solve(time).dx;
+  }
+
+  isDone(time: number): boolean {
+    const { x, dx } = this.solve(time);
+    return Math.abs(x) < this.tolerance.distance && Math.abs(dx) < this.tolerance.velocity;
+  }
+}

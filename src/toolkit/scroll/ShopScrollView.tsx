@@ -1,0 +1,321 @@
+import {
+  createContext,
+  type RefObject,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { attachScrollGestures } from './scrollGestures';
+import { AlwaysScrollableScrollPhysics, ClampingScrollPhysics, type ScrollPhysics } from './ScrollPhysics';
+import type { ShopScrollController } from './ShopScrollController';
+import type { ShopScrollPosition } from './ShopScrollPosition';
+
+type LayoutListener = () => void;
+
+/** Tells the lists inside a nested view that their box moved, so they measure again at once. */
+const NestedLayout = createContext<((listener: LayoutListener) => () => void) | null>(null);
+
+function useAttachedPosition(
+  controller: ShopScrollController,
+  physics: ScrollPhysics,
+  viewport: RefObject<HTMLDivElement | null>,
+  onChange: (position: ShopScrollPosition) => void,
+  relayout: (position: ShopScrollPosition) => void,
+) {
+  const positionRef = useRef<ShopScrollPosition | null>(null);
+  const change = useRef(onChange);
+  change.current = onChange;
+  const layout = useRef(relayout);
+  layout.current = relayout;
+
+  useLayoutEffect(() => {
+    const element = viewport.current;
+    if (!element) return;
+    const position = controller.createScrollPosition(physics, {});
+    positionRef.current = position;
+    controller.attach(position);
+    const off = position.addListener(() => change.current(position));
+    const detachGestures = attachScrollGestures(element, () => positionRef.current);
+    layout.current(position);
+    change.current(position);
+    const observer =
+      typeof ResizeObserver === 'function' ? new ResizeObserver(() => layout.current(position)) : null;
+    observer?.observe(element);
+    return () => {
+      observer?.disconnect();
+      detachGestures();
+      off();
+      controller.detach(position);
+      position.dispose();
+      positionRef.current = null;
+    };
+  }, [controller, physics, viewport]);
+
+  return positionRef;
+}
+
+const viewportStyle: CSSProperties = {
+  position: 'relative',
+  overflow: 'hidden',
+  touchAction: 'none',
+  overscrollBehavior: 'contain',
+};
+
+/**
+ * The outer view of a linked page: `header` (rows of their natural height) scrolls away above `children`,
+ * which fill the rest of the view and grow as the header leaves. Its maximum offset is the header's height,
+ * less the coordinator's pinned height.
+ */
+export function ShopNestedScrollView({
+  controller,
+  header,
+  children,
+  className,
+  style,
+}: {
+  controller: ShopScrollController;
+  header: ReactNode;
+  children: ReactNode;
+  className?: string;
+  style?: CSSProperties;
+}) {
+  const viewport = useRef<HTMLDivElement>(null);
+  const headerBox = useRef<HTMLDivElement>(null);
+  const body = useRef<HTMLDivElement>(null);
+  const listeners = useRef(new Set<LayoutListener>());
+  const [physics] = useState(() => new ClampingScrollPhysics());
+  const headerHeight = useRef(0);
+
+  const place = useCallback((position: ShopScrollPosition) => {
+    const top = Math.max(0, headerHeight.current - position.pixels);
+    if (headerBox.current) headerBox.current.style.transform = `translate3d(0, ${-position.pixels}px, 0)`;
+    if (body.current && body.current.style.top !== `${top}px`) {
+      body.current.style.top = `${top}px`;
+      for (const listener of [...listeners.current]) listener();
+    }
+  }, []);
+
+  const relayout = useCallback(
+    (position: ShopScrollPosition) => {
+      const element = viewport.current;
+      if (!element) return;
+      headerHeight.current = headerBox.current?.offsetHeight ?? 0;
+      position.applyViewportDimension(element.clientHeight);
+      position.applyContentDimensions(0, headerHeight.current);
+      place(position);
+    },
+    [place],
+  );
+
+  const position = useAttachedPosition(controller, physics, viewport, place, relayout);
+
+  useLayoutEffect(() => {
+    const box = headerBox.current;
+    if (!box || typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(() => {
+      if (position.current) relayout(position.current);
+    });
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [position, relayout]);
+
+  const subscribe = useMemo(
+    () => (listener: LayoutListener) => {
+      listeners.current.add(listener);
+      return () => listeners.current.delete(listener);
+    },
+    [],
+  );
+
+  return (
+    <div ref={viewport} className={className} style={{ ...viewportStyle, ...style }} data-scroll-view="page">
+      <div
+        ref={headerBox}
+        style={{ position: 'absolute', left: 0, right: 0, top: 0, willChange: 'transform' }}
+      >
+        {header}
+      </div>
+      <div ref={body} style={{ position: 'absolute', left: 0, right: 0, bottom: 0, top: 0, display: 'flex' }}>
+        <NestedLayout.Provider value={subscribe}>{children}</NestedLayout.Provider>
+      </div>
+    </div>
+  );
+}
+
+/** Rows this far (in viewports) above and below the visible part are kept in the tree. */
+const CACHE_VIEWPORTS = 0.5;
+
+/**
+ * A list of a linked page: always scrollable, and only the rows near its viewport are in the tree. Rows
+ * are `itemExtent` high, or of their natural height (measured once shown; `estimatedExtent` until then).
+ */
+export function ShopScrollList({
+  controller,
+  itemCount,
+  renderItem,
+  itemKey,
+  itemExtent,
+  estimatedExtent = 200,
+  className,
+  style,
+  label,
+}: {
+  controller: ShopScrollController;
+  itemCount: number;
+  renderItem: (index: number) => ReactNode;
+  itemKey?: (index: number) => string;
+  itemExtent?: number;
+  estimatedExtent?: number;
+  className?: string;
+  style?: CSSProperties;
+  /** data-scroll-view, for tests. */
+  label?: string;
+}) {
+  const viewport = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  const [physics] = useState(() => new AlwaysScrollableScrollPhysics());
+  const measured = useRef(new Map<string, number>());
+  const [measureVersion, setMeasureVersion] = useState(0);
+  const [range, setRange] = useState({ from: 0, to: 0 });
+  const viewportHeight = useRef(0);
+
+  const keyOf = useCallback((i: number) => (itemKey ? itemKey(i) : String(i)), [itemKey]);
+
+  // Offsets of every row: fixed, or measured heights with estimates for rows not yet shown.
+  const offsets = useMemo(() => {
+    void measureVersion;
+    const list = new Array<number>(itemCount + 1);
+    list[0] = 0;
+    for (let i = 0; i < itemCount; i++) {
+      const extent = itemExtent ?? measured.current.get(keyOf(i)) ?? estimatedExtent;
+      list[i + 1] = list[i] + extent;
+    }
+    return list;
+  }, [itemCount, itemExtent, estimatedExtent, keyOf, measureVersion]);
+  const offsetsRef = useRef(offsets);
+  offsetsRef.current = offsets;
+
+  const visibleRange = useCallback((pixels: number) => {
+    const list = offsetsRef.current;
+    const count = list.length - 1;
+    const cache = viewportHeight.current * CACHE_VIEWPORTS;
+    const top = pixels - cache;
+    const bottom = pixels + viewportHeight.current + cache;
+    let from = 0;
+    let lo = 0;
+    let hi = count;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (list[mid + 1] <= top) lo = mid + 1;
+      else hi = mid;
+    }
+    from = lo;
+    let to = from;
+    while (to < count && list[to] < bottom) to++;
+    return { from, to };
+  }, []);
+
+  const place = useCallback(
+    (position: ShopScrollPosition) => {
+      if (content.current) content.current.style.transform = `translate3d(0, ${-position.pixels}px, 0)`;
+      const next = visibleRange(position.pixels);
+      setRange((current) => (current.from === next.from && current.to === next.to ? current : next));
+    },
+    [visibleRange],
+  );
+
+  const relayout = useCallback(
+    (position: ShopScrollPosition) => {
+      const element = viewport.current;
+      if (!element) return;
+      viewportHeight.current = element.clientHeight;
+      const total = offsetsRef.current[offsetsRef.current.length - 1] ?? 0;
+      position.applyViewportDimension(viewportHeight.current);
+      position.applyContentDimensions(0, Math.max(0, total - viewportHeight.current));
+      place(position);
+    },
+    [place],
+  );
+
+  const position = useAttachedPosition(controller, physics, viewport, place, relayout);
+
+  // The nested view moved this list's box: measure at once, before the same finger movement goes on.
+  const subscribe = useContext(NestedLayout);
+  useLayoutEffect(() => {
+    if (!subscribe) return;
+    return subscribe(() => {
+      if (position.current) relayout(position.current);
+    });
+  }, [subscribe, position, relayout]);
+
+  // New rows or new heights: new extents.
+  useLayoutEffect(() => {
+    if (position.current) relayout(position.current);
+  }, [offsets, position, relayout]);
+
+  // One ref per row key, so that a row is observed once while it stays in the tree.
+  const measureRefs = useRef(new Map<string, (node: HTMLDivElement | null) => (() => void) | undefined>());
+  const measure = (key: string) => {
+    let ref = measureRefs.current.get(key);
+    if (!ref) {
+      ref = (node: HTMLDivElement | null) => {
+        if (!node || itemExtent !== undefined) return undefined;
+        const read = () => {
+          const height = node.offsetHeight;
+          if (measured.current.get(key) !== height) {
+            measured.current.set(key, height);
+            setMeasureVersion((v) => v + 1);
+          }
+        };
+        read();
+        if (typeof ResizeObserver !== 'function') return undefined;
+        const observer = new ResizeObserver(read);
+        observer.observe(node);
+        return () => {
+          observer.disconnect();
+          measureRefs.current.delete(key);
+        };
+      };
+      measureRefs.current.set(key, ref);
+    }
+    return ref;
+  };
+
+  const rows: ReactNode[] = [];
+  const to = Math.min(range.to, itemCount);
+  for (let i = Math.min(range.from, itemCount); i < to; i++) {
+    const key = keyOf(i);
+    rows.push(
+      <div
+        key={key}
+        ref={measure(key)}
+        data-index={i}
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: offsets[i],
+          height: itemExtent,
+        }}
+      >
+        {renderItem(i)}
+      </div>,
+    );
+  }
+
+  return (
+    <div ref={viewport} className={className} style={{ ...viewportStyle, ...style }} data-scroll-view={label}>
+      <div
+        ref={content}
+        style={{ position: 'relative', height: offsets[itemCount] ?? 0, willChange: 'transform' }}
+      >
+        {rows}
+      </div>
+    </div>
+  );
+}
