@@ -1,6 +1,8 @@
 import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { constants as zlib } from 'node:zlib';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
@@ -41,6 +43,20 @@ export interface DevServer {
 
 function isBackendPath(url: string): boolean {
   return /^\/(v1|dev|oss)(\/|$|\?)/.test(url);
+}
+
+const COMPRESSIBLE = /^(text\/|application\/(json|javascript|xml|manifest\+json)|image\/svg\+xml)/;
+
+/** The project's own public folder: its files are copied into the build under their own names. */
+const PROJECT_PUBLIC = join(HERE, '..', 'public');
+
+/** Build outputs carry a content hash ("assets/index-B1x9_aQz.js"): cached for good. index.html: always asked anew. */
+function appCacheControl(root: string, file: string): string {
+  const rel = relative(root, file).split(sep).join('/');
+  if (rel === 'index.html') return 'no-cache';
+  if (/^assets\/[^/]+-[\w-]{8}\.[a-z0-9]+$/i.test(rel) && !existsSync(join(PROJECT_PUBLIC, rel)))
+    return 'public, max-age=31536000, immutable';
+  return 'public, max-age=3600';
 }
 
 /** Whether an address is this machine's own: 127.0.0.0/8, ::1, or either mapped into the other. */
@@ -88,6 +104,14 @@ export async function buildServer(options: DevServerOptions = {}): Promise<DevSe
       return done(e as BadInput, undefined);
     }
     done(null, value);
+  });
+
+  // As a production web host serves the app: brotli or gzip for text, as the browser asks.
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+    customTypes: COMPRESSIBLE,
   });
 
   await app.register(cors, {
@@ -198,7 +222,15 @@ export async function buildServer(options: DevServerOptions = {}): Promise<DevSe
   const staticDir = options.staticDir ? resolve(options.staticDir) : null;
   const appIndex = staticDir && existsSync(join(staticDir, 'index.html')) ? staticDir : null;
   if (appIndex) {
-    await app.register(fastifyStatic, { root: appIndex, prefix: '/', wildcard: true });
+    await app.register(fastifyStatic, {
+      root: appIndex,
+      prefix: '/',
+      wildcard: true,
+      cacheControl: false,
+      // Source maps stay on the build machine, even when a debugging build wrote them.
+      allowedPath: (pathName) => !pathName.endsWith('.map'),
+      setHeaders: (res, path) => res.setHeader('Cache-Control', appCacheControl(appIndex, path)),
+    });
   }
 
   app.setNotFoundHandler((request, reply) => {
@@ -207,7 +239,11 @@ export async function buildServer(options: DevServerOptions = {}): Promise<DevSe
     }
     const last = request.url.split('?')[0].split('/').pop() ?? '';
     if ((request.method === 'GET' || request.method === 'HEAD') && !last.includes('.')) {
-      if (appIndex) return reply.type('text/html; charset=utf-8').sendFile('index.html', appIndex);
+      if (appIndex)
+        return reply
+          .type('text/html; charset=utf-8')
+          .header('Cache-Control', 'no-cache')
+          .sendFile('index.html', appIndex, { cacheControl: false });
       return reply
         .code(404)
         .type('text/plain; charset=utf-8')
