@@ -1,0 +1,50 @@
+import styles from './SectionTitle.module.css';
+
+/** The heading row of a page section, tappable as a whole, with an optional grey "more" text and arrow. */
+export function SectionTitle({
+  title,
+  moreText = '',
+  showMore = false,
+  showArrow = false,
+  onTap,
+}: {
+  title: string;
+  moreText?: string;
+  showMore?: boolean;
+  showArrow?: boolean;
+  onTap?: () => void;
+}) {
+  return (
+    <div
+      className={styles.row}
+      role={onTap ? 'button' : undefined}
+      tabIndex={onTap ? 0 : undefined}
+      onClick={onTap}
+      onKeyDown={
+        onTap
+          ? (event) => {
+              if (event.key === 'Enter') onTap();
+            }
+          : undefined
+      }
+    >
+      <span className={styles.title}>{title}</span>
+      {showMore && (
+        <span className={styles.more}>
+          {moreText}
+          {showArrow && (
+            <svg className={styles.arrow} viewBox="0 0 24 24" aria-hidden="true">
+              <path
+                d="m9 18 6-6-6-6"
+                fill="none"
+                stroke="currentColor"
+                strokeWidth={2.5}
+                strokeLinecap="round"
+              />
+            </svg>
+          )}
+        </span>
+      )}
+    </div>
+  );
+}
