@@ -10,6 +10,8 @@ import { TabNavigation } from './TabNavigation';
 let backend: Awaited<ReturnType<typeof startBackend>>;
 
 beforeAll(async () => {
+  // The tab chunks are compiled before the first shell starts, so that its idle prefetch has them at once.
+  await Promise.all([import('../page/ShopPage'), import('../page/MinePage')]);
   // The installed build equals the offered one: no update dialog.
   backend = await startBackend(versionAnswer(settings.appBuildNumber));
   settings.backendBaseUrl = backend.base + '/v1';
