@@ -66,3 +66,35 @@ export async function signInBrowser(page: Page, token: string): Promise<void> {
 export async function openOrders(page: Page, id: string, status = ''): Promise<void> {
   await openApp(page, { scene: `orders?id=${encodeURIComponent(id)}&status=${encodeURIComponent(status)}` });
 }
+
+/**
+ * Reads the QR code in a screenshot: the PNG is drawn on a canvas of a blank page (no app, no CSP) for its
+ * pixels, which jsQR decodes here. Answers the decoded text, or null when no code is found.
+ */
+export async function decodeQr(page: Page, png: Buffer): Promise<string | null> {
+  const { default: jsQR } = await import('jsqr');
+  const blank = await page.context().newPage();
+  try {
+    const pixels = await blank.evaluate(
+      async (dataUrl) => {
+        const image = new Image();
+        image.src = dataUrl;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = image.naturalWidth;
+        canvas.height = image.naturalHeight;
+        const context = canvas.getContext('2d')!;
+        context.fillStyle = '#ffffff';
+        context.fillRect(0, 0, canvas.width, canvas.height);
+        context.drawImage(image, 0, 0);
+        const data = context.getImageData(0, 0, canvas.width, canvas.height);
+        return { width: data.width, height: data.height, rgba: Array.from(data.data) };
+      },
+      `data:image/png;base64,${png.toString('base64')}`,
+    );
+    const code = jsQR(Uint8ClampedArray.from(pixels.rgba), pixels.width, pixels.height);
+    return code?.data ?? null;
+  } finally {
+    await blank.close();
+  }
+}

@@ -1,0 +1,73 @@
+import { expect, test } from './support';
+import { OrderControls, decodeQr, openOrders, signInBrowser } from './orderSupport';
+
+const MOBILE = '13800138000';
+
+test.describe('the order detail', () => {
+  test('an unpaid order counts down each second and shows the cancellation once the backend clock passes the expiry', async ({
+    page,
+    dev,
+    request,
+  }) => {
+    const orders = new OrderControls(request, await dev.token(MOBILE));
+    const id = await orders.createOrder('3');
+    await page.clock.install();
+    await signInBrowser(page, orders.token);
+    await openOrders(page, id);
+    await page.clock.runFor(2100);
+    await page.getByRole('button', { name: '打开订单详情' }).click();
+    const detail = page.locator('[data-page="OrderDetailPage"]');
+    const countdown = detail.getByTestId('order-countdown');
+    await expect(countdown).toHaveText(/^还剩1[45]分\d+秒自动取消$/);
+    await expect(detail.getByTestId('order-status')).toContainText('等待您支付');
+    const first = await countdown.textContent();
+    await page.clock.runFor(1000);
+    await expect(countdown).not.toHaveText(first!);
+    await expect(countdown).toHaveText(/^还剩1[45]分\d+秒自动取消$/);
+    await expect(detail.getByText('支付方式：在线支付')).toBeVisible();
+    await expect(detail.getByTestId('detail-service')).toHaveText('精致洗车');
+
+    await orders.advanceClock(15 * 60_000);
+    await page.clock.runFor(15 * 60_000);
+    await expect(countdown).toHaveText('订单已自动取消');
+    // The headline and the button stay until the page is opened again.
+    await expect(detail.getByTestId('order-status')).toContainText('等待您支付');
+    await expect(detail.getByRole('button', { name: '立即支付' })).toBeVisible();
+    expect(await orders.orderStatus(MOBILE, id)).toMatchObject({ status: 'CANCELED' });
+  });
+
+  test('"立即支付" opens the cashier; paying there shows the paid order with its QR code of the order id', async ({
+    page,
+    dev,
+    request,
+  }) => {
+    const orders = new OrderControls(request, await dev.token(MOBILE));
+    const id = await orders.createOrder();
+    await signInBrowser(page, orders.token);
+    await openOrders(page, id);
+    await page.getByRole('button', { name: '打开订单详情' }).click();
+    const detail = page.locator('[data-page="OrderDetailPage"]');
+    await expect(detail.getByTestId('detail-amount')).toHaveText('25.0');
+    await expect(detail.getByTestId('order-qrcode')).toHaveCount(0);
+    await detail.getByRole('button', { name: '立即支付' }).click();
+    const cashier = page.locator('[data-page="CheckOutPage"]');
+    await cashier.getByText('余额支付', { exact: true }).click();
+    await cashier.getByRole('button', { name: '确认支付' }).click();
+    await expect(cashier).toHaveCount(0);
+
+    const paid = page.locator('[data-page="OrderDetailPage"]').last();
+    await expect(paid.getByTestId('order-status')).toContainText('已支付');
+    await expect(paid.getByText('支付方式：余额支付')).toBeVisible();
+    const qr = paid.getByTestId('order-qrcode');
+    await qr.scrollIntoViewIfNeeded();
+    const box = await qr.locator('svg').boundingBox();
+    expect(Math.round(box!.width)).toBe(140);
+    expect(await decodeQr(page, await qr.screenshot())).toBe(id);
+    expect(await orders.orderStatus(MOBILE, id)).toEqual({ id, status: 'PAID', payType: 'BALANCE' });
+
+    // Back from the paid detail returns to the unpaid one it was opened from, which is not read again.
+    await paid.getByRole('button', { name: '返回' }).click();
+    await expect(page.locator('[data-page="OrderDetailPage"]')).toHaveCount(1);
+    await expect(page.locator('[data-page="OrderDetailPage"]').getByTestId('order-qrcode')).toHaveCount(0);
+  });
+});
