@@ -256,7 +256,7 @@ test.describe('the dialogs', () => {
 
     await page.getByRole('button', { name: '退出当前账号' }).click();
     await page.getByRole('button', { name: '确定' }).click();
-    await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
+    await expect(page.locator('[data-page="login"]')).toBeVisible();
     await expect(page.getByRole('button', { name: '退出当前账号' })).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.access_token'))).toBeNull();
   });

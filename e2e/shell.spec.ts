@@ -78,9 +78,9 @@ test.describe('the tab shell', () => {
     // A request refused as unauthorised opens the login page above the shell.
     await dev.fault({ method: 'GET', path: '/v1/open/appVersion', status: 401 });
     await openApp(page);
-    await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
+    await expect(page.locator('[data-page="login"]')).toBeVisible();
     await page.goBack();
-    await expect(page.getByRole('heading', { name: '登录' })).toHaveCount(0);
+    await expect(page.locator('[data-page="login"]')).toHaveCount(0);
     await expect(page.locator('[data-page="home"]')).toBeVisible();
     await expect(page.getByText('再按一次退出')).toHaveCount(0);
   });

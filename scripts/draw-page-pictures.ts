@@ -84,13 +84,26 @@ const pictures: Picture[] = [
     transparent: true,
     body: `<div style="position:absolute;inset:30px;border-radius:44px;background:${RED};padding:34px;box-sizing:border-box">${icon('car', '#FFFFFF', 1.8)}</div>`,
   },
+  {
+    output: 'assets/images/login/img_denglu.png',
+    width: 750,
+    height: 520,
+    body:
+      `<div style="position:absolute;inset:0;background:${RED}"></div>${ring(520, -170, -220)}${ring(260, 60, -90)}` +
+      `<div style="position:absolute;left:60px;top:150px;width:96px;height:96px;border-radius:24px;background:#fff;padding:16px;box-sizing:border-box">${icon('car', '#F0382E', 2)}</div>` +
+      `<div style="position:absolute;left:60px;top:280px;color:#fff;font:700 60px 'Noto Sans CJK SC',sans-serif;letter-spacing:6px">欢迎登录</div>` +
+      `<div style="position:absolute;left:62px;top:370px;color:rgba(255,255,255,0.85);font:400 30px 'Noto Sans CJK SC',sans-serif;letter-spacing:4px">Quorvel · 爱车服务一站搞定</div>` +
+      `<div style="position:absolute;right:40px;bottom:-40px;width:300px;height:300px;opacity:0.14">${icon('car-front', '#FFFFFF', 1.2)}</div>`,
+  },
 ];
 
 async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
-    for (const picture of pictures) {
+    // `npx tsx scripts/draw-page-pictures.ts login` draws only the pictures whose path holds "login".
+    const only = process.argv[2];
+    for (const picture of pictures.filter((p) => !only || p.output.includes(only))) {
       await page.setViewportSize({ width: picture.width, height: picture.height });
       await page.setContent(
         `<!doctype html><html><head><style>html,body{margin:0;background:transparent}` +

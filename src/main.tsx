@@ -10,6 +10,8 @@ import { startUp } from './startUp';
 import { Screen } from './util/Screen';
 import { SharedPreferenceUtil } from './util/SharedPreferenceUtil';
 import { registerLoginPage } from './util/loginPage';
+import { registerTabShell } from './util/tabShell';
+import { TabNavigation } from './navigation/TabNavigation';
 
 /** A test-build scene named by "#harness/<name>", or undefined for the app itself. */
 async function harnessHome(): Promise<ReactNode | undefined> {
@@ -26,6 +28,7 @@ startUp({
   bind: () => {
     Screen.install();
     registerLoginPage(() => createElement(LoginRoute, {}));
+    registerTabShell(() => createElement(TabNavigation, {}));
   },
   openStore: () => SharedPreferenceUtil.getInstance(),
   harnessHome,

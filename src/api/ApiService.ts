@@ -1,6 +1,6 @@
 import { NavigatorManager } from '../util/NavigatorManager';
 import { SharedPreferenceUtil, StoreKeys } from '../util/SharedPreferenceUtil';
-import { createLoginPage } from '../util/loginPage';
+import { createLoginPage, loginPageShown } from '../util/loginPage';
 import { Num, isJsonObject, parseJson, stringifyJson, type JsonValue } from '../util/json';
 import { ServiceException, SilentFailure } from './errors';
 
@@ -48,6 +48,8 @@ function discard(response: Response): void {
 }
 
 function openLoginPage(opaque: boolean): void {
+  // A signed-out page sends several requests at once: one login page for all of their 401s.
+  if (loginPageShown()) return;
   NavigatorManager.to(createLoginPage(), { opaque }).catch((error: unknown) => console.log(error));
 }
 

@@ -1,0 +1,115 @@
+import { expect, openApp, test, type DevControls } from './support';
+import type { Page } from '@playwright/test';
+
+const MOBILE = '13900139000';
+
+async function smsCode(page: Page, mobile: string): Promise<string> {
+  const answer = await page.request.get(`/dev/sms-code?mobile=${mobile}`);
+  expect(answer.ok()).toBe(true);
+  const body = (await answer.json()) as { data: { code: string } | string };
+  return typeof body.data === 'string' ? body.data : body.data.code;
+}
+
+/** The account the devserver holds for `token`'s session. */
+async function accountOf(page: Page, token: string) {
+  const answer = await page.request.get('/v1/api/user', { headers: { 'X-Token': token } });
+  return {
+    status: answer.status(),
+    body: (await answer.json()) as { code: number; data?: { mobile?: string } },
+  };
+}
+
+const storedToken = (page: Page) =>
+  page.evaluate(() => localStorage.getItem('CapacitorStorage.access_token'));
+
+const loginPage = (page: Page) => page.locator('[data-page="login"]');
+const phoneField = (page: Page) => page.getByPlaceholder('请输入手机号');
+const codeField = (page: Page) => page.getByPlaceholder('请输入验证码');
+const loginButton = (page: Page) => loginPage(page).getByRole('button', { name: '登录', exact: true });
+
+async function openedBy401(page: Page, dev: DevControls) {
+  await dev.fault({ method: 'GET', path: '/v1/open/appVersion', status: 401 });
+  await openApp(page);
+  await expect(loginPage(page)).toBeVisible();
+}
+
+test.describe('login page', () => {
+  test('a 401 opens it; the code the server sent signs in, the token is stored and a new shell shows its first tab', async ({
+    page,
+    dev,
+  }) => {
+    await openedBy401(page, dev);
+    await phoneField(page).fill(MOBILE);
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await expect(page.getByRole('button', { name: /（\d+ s）/ })).toBeDisabled();
+    await codeField(page).fill(await smsCode(page, MOBILE));
+
+    // Unticked, "登录" is grey and sends nothing.
+    await expect(loginButton(page)).toBeDisabled();
+    await loginButton(page).click({ force: true });
+    await expect(loginPage(page)).toBeVisible();
+    expect(await storedToken(page)).toBeNull();
+
+    const box = page.getByRole('checkbox', { name: '同意用户协议和隐私协议' });
+    await box.click();
+    await expect(box).toHaveAttribute('aria-checked', 'true');
+    await box.click();
+    await expect(loginButton(page)).toBeDisabled();
+    await box.click();
+    await expect(loginButton(page)).toBeEnabled();
+    await loginButton(page).click();
+
+    await expect(loginPage(page)).toHaveCount(0);
+    await expect(page.locator('[data-page="home"]').last()).toBeVisible();
+    const token = await storedToken(page);
+    expect(token).toBeTruthy();
+    const account = await accountOf(page, token!);
+    expect(account.status).toBe(200);
+    expect(account.body.data?.mobile).toBe(MOBILE);
+  });
+
+  test('a wrong code shows the server message and keeps the page and its entries', async ({ page, dev }) => {
+    await openedBy401(page, dev);
+    await phoneField(page).fill(MOBILE);
+    await codeField(page).fill('000000');
+    await page.getByRole('checkbox').click();
+    await loginButton(page).click();
+    await expect(page.getByText('验证码错误或已过期')).toBeVisible();
+    await expect(loginPage(page)).toBeVisible();
+    await expect(phoneField(page)).toHaveValue(MOBILE);
+    expect(await storedToken(page)).toBeNull();
+  });
+
+  test('a refused code request shows the server message and starts no countdown', async ({ page, dev }) => {
+    await openedBy401(page, dev);
+    await phoneField(page).fill('139');
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await expect(page.getByText('请输入11位手机号')).toBeVisible();
+    await expect(page.getByRole('button', { name: '获取验证码' })).toBeEnabled();
+    await expect(page.getByRole('button', { name: /（\d+ s）/ })).toHaveCount(0);
+    // Nothing was issued for the number as typed.
+    expect((await page.request.get('/dev/sms-code?mobile=139')).status()).toBe(404);
+  });
+
+  test('several 401s at once open one login page; after signing in, back shows the page below, not another login', async ({
+    page,
+    dev: _dev,
+  }) => {
+    await openApp(page, { scene: 'login-signed-out' });
+    await page.getByRole('button', { name: 'three requests' }).click();
+    await expect(page.getByTestId('answers')).toHaveText('3');
+    await expect(loginPage(page)).toHaveCount(1);
+
+    await phoneField(page).fill(MOBILE);
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await codeField(page).fill(await smsCode(page, MOBILE));
+    await page.getByRole('checkbox').click();
+    await loginButton(page).click();
+    await expect(page.locator('[data-page="home"]')).toBeVisible();
+    await expect(loginPage(page)).toHaveCount(0);
+
+    await page.goBack();
+    await expect(page.locator('[data-page="signed-out"]')).toBeVisible();
+    await expect(loginPage(page)).toHaveCount(0);
+  });
+});
