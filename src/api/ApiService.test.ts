@@ -210,14 +210,24 @@ describe('ApiService verbs', () => {
     expect(out.printed).toHaveLength(verb === 'GET' ? 2 : 1);
   });
 
-  it('opens one more login page for each refused request, also when one is shown', async () => {
+  it('opens no second login page while one is on the navigator; every refused request still fails silently', async () => {
     const before = rootNavigator.routes.length;
-    await Promise.all([run('GET', '/unauthorized'), run('PUT', '/unauthorized')]);
+    const outs = await Promise.all([
+      run('GET', '/unauthorized'),
+      run('PUT', '/unauthorized'),
+      run('POST', '/code401'),
+      run('DELETE', '/unauthorized'),
+    ]);
     const pushed = rootNavigator.routes.slice(before);
-    expect(pushed.map((r) => r.options.opaque).sort()).toEqual([false, true]);
-    expect(
-      pushed.every((r) => (r.element as { props: { className: string } }).props.className === 'login'),
-    ).toBe(true);
+    expect(pushed).toHaveLength(1);
+    expect((pushed[0].element as { props: { className: string } }).props.className).toBe('login');
+    expect(outs.map((o) => o.errors.length)).toEqual([1, 1, 1, 1]);
+    expect(outs.map((o) => o.successes.length)).toEqual([0, 0, 0, 0]);
+
+    // Once it has gone, the next refusal opens one again.
+    rootNavigator.pop();
+    await run('GET', '/unauthorized');
+    expect(rootNavigator.routes.slice(before)).toHaveLength(1);
   });
 
   it.each(['GET', 'POST', 'PUT', 'DELETE'] as const)(
