@@ -36,6 +36,15 @@ describe('Header', () => {
     expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
   });
 
+  it.each([
+    ['null', null],
+    ['false', false],
+  ])('leading={%s} shows no back button at all, and keeps the title centred', (_name, leading) => {
+    render(<Header title="我" leading={leading} />);
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('我');
+  });
+
   it('a transparent background leaves both the bar and the status-bar strip transparent', () => {
     render(<Header title="x" backgroundColor="transparent" />);
     const banner = screen.getByRole('banner');

@@ -14,6 +14,18 @@ describe('ClickItem', () => {
     expect(container.querySelector('svg')).not.toBeNull();
   });
 
+  it('takes an element as its value (the avatar row), drawn instead of the text', () => {
+    const onTap = vi.fn();
+    render(
+      <ClickItem title="头像" content="不显示" trailing={<img alt="头像图片" src="a.png" />} onTap={onTap} />,
+    );
+    const row = screen.getByRole('button', { name: /头像/ });
+    expect(row.querySelector('img')?.getAttribute('alt')).toBe('头像图片');
+    expect(row.textContent).toBe('头像');
+    fireEvent.click(row);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
   it('without onTap: no chevron and nothing to tap', () => {
     const { container } = render(<ClickItem title="版本" content="1.0.0" />);
     expect(screen.queryByRole('button')).toBeNull();
