@@ -1,5 +1,6 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { gzipSync } from 'node:zlib';
 import { createElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rootNavigator } from '../toolkit/navigator';
@@ -7,8 +8,8 @@ import { Num, type JsonValue } from '../util/json';
 import { registerLoginPage } from '../util/loginPage';
 import { SharedPreferenceUtil } from '../util/SharedPreferenceUtil';
 import { memoryStore, setKeyValueStore } from '../platform/preferences';
-import { ApiService, HttpConstant } from './ApiService';
-import { ServiceException, SilentFailure, failureText, isSilentFailure } from './errors';
+import { ApiLimits, ApiService, HttpConstant, MAX_BODY_BYTES, REQUEST_TIMEOUT_MS } from './ApiService';
+import { ServiceException, SilentFailure, TransportError, failureText, isSilentFailure } from './errors';
 
 interface Recorded {
   method: string;
@@ -366,5 +367,119 @@ describe('failureText', () => {
       }
     }
     expect(failureText(new Refusal('门店不存在'))).toBe('门店不存在');
+  });
+});
+
+describe('ApiService answers it does not take', () => {
+  /** Another origin: what reaches it would have left the backend. */
+  const elsewhere: Recorded[] = [];
+  let other: Server;
+  let edge: Server;
+  let edgeBase = '';
+  const big = gzipSync(Buffer.alloc(MAX_BODY_BYTES + 1, 0x20));
+
+  beforeAll(async () => {
+    other = createServer((req, res) => {
+      elsewhere.push({ method: req.method ?? '', path: req.url ?? '', headers: req.headers, body: '' });
+      res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"code":200}');
+    });
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    const otherBase = `http://127.0.0.1:${(other.address() as AddressInfo).port}`;
+    edge = createServer((req, res) => {
+      const path = req.url ?? '';
+      req.resume();
+      const redirect = /^\/redirect\/(\d+)$/.exec(path);
+      if (redirect) {
+        res.writeHead(Number(redirect[1]), { Location: `${otherBase}/stolen` }).end();
+      } else if (path === '/hang') {
+        // never answers
+      } else if (path === '/stall') {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"code":200,');
+      } else if (path === '/bomb') {
+        // A small gzip body that unpacks past the limit, sent without a length.
+        res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Encoding': 'gzip' });
+        res.end(big);
+      } else if (path === '/declared') {
+        res.writeHead(200, {
+          'Content-Type': 'application/json',
+          'Content-Length': String(MAX_BODY_BYTES + 1),
+        });
+        res.write('{');
+      } else {
+        res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"code":200}');
+      }
+    });
+    await new Promise<void>((resolve) => edge.listen(0, '127.0.0.1', resolve));
+    edgeBase = `http://127.0.0.1:${(edge.address() as AddressInfo).port}`;
+  });
+
+  afterAll(async () => {
+    edge.closeAllConnections();
+    other.closeAllConnections();
+    await Promise.all([
+      new Promise((resolve) => edge.close(resolve)),
+      new Promise((resolve) => other.close(resolve)),
+    ]);
+  });
+
+  afterEach(() => {
+    ApiLimits.timeoutMs = REQUEST_TIMEOUT_MS;
+    elsewhere.length = 0;
+  });
+
+  async function outcome(verb: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string) {
+    const errors: unknown[] = [];
+    const successes: unknown[] = [];
+    const onError = (e: unknown) => errors.push(e);
+    const onSuccess = (v: unknown) => successes.push(v);
+    const url = edgeBase + path;
+    if (verb === 'GET') await ApiService.getData(url, onError, onSuccess);
+    if (verb === 'POST') await ApiService.post(url, { a: 1 }, ApiService.getHeader(), onError, onSuccess);
+    if (verb === 'PUT') await ApiService.put(url, '{}', onError, onSuccess);
+    if (verb === 'DELETE') await ApiService.delete(url, onError, onSuccess);
+    expect(successes).toEqual([]);
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toBeInstanceOf(TransportError);
+    expect(errors[0]).toBeInstanceOf(TypeError);
+    return failureText(errors[0]);
+  }
+
+  const verbs = ['GET', 'POST', 'PUT', 'DELETE'] as const;
+
+  it.each(verbs.flatMap((verb) => [301, 302, 303, 307, 308].map((status) => [verb, status] as const)))(
+    '%s answered %i to another origin fails as a transport error; the token stays home',
+    async (verb, status) => {
+      void SharedPreferenceUtil.setString('access_token', 'tok-secret');
+      expect(await outcome(verb, `/redirect/${status}`)).toBe(
+        `TransportError: redirect not followed (HTTP ${status})`,
+      );
+      expect(elsewhere).toEqual([]);
+    },
+  );
+
+  it.each(verbs.flatMap((verb) => ['/hang', '/stall'].map((path) => [verb, path] as const)))(
+    '%s %s: no complete answer in time fails as a transport error',
+    async (verb, path) => {
+      ApiLimits.timeoutMs = 200;
+      expect(await outcome(verb, path)).toBe('TransportError: no complete answer within 0.2 s');
+    },
+  );
+
+  it.each(verbs.flatMap((verb) => ['/bomb', '/declared'].map((path) => [verb, path] as const)))(
+    '%s %s: a body past 16 MiB fails without being decoded',
+    async (verb, path) => {
+      expect(await outcome(verb, path)).toBe(
+        `TransportError: answer body larger than ${MAX_BODY_BYTES} bytes`,
+      );
+    },
+  );
+
+  it('the call waits 30 s by default', () => {
+    expect([ApiLimits.timeoutMs, REQUEST_TIMEOUT_MS, MAX_BODY_BYTES]).toEqual([
+      30_000,
+      30_000,
+      16 * 1024 * 1024,
+    ]);
   });
 });

@@ -1,4 +1,4 @@
-import { settings } from '../config/settings';
+import { secureUrl, settings } from '../config/settings';
 import { BaseModel } from '../controllers/definitions/BaseModel';
 import { OssInfoModel } from '../controllers/definitions/OssInfoModel';
 import { DateUtils } from '../util/DateUtils';
@@ -130,6 +130,11 @@ function credentialsOf(answer: BaseModel): Credentials | null {
   return { accessKeyId, accessKeySecret, securityToken, host, cdn };
 }
 
+/** Where the form goes: the credentials' host, under the https rule of production builds. */
+export function uploadUrl(host: string, production: boolean = Boolean(import.meta.env?.PROD)): string {
+  return secureUrl(host, production);
+}
+
 function pathOf(file: UploadFile): string {
   return file instanceof Blob ? file.name : file.path;
 }
@@ -152,6 +157,8 @@ export const OssApi = {
         'X-Token': SharedPreferenceUtil.getString(StoreKeys.accessToken),
       },
       cache: 'no-store',
+      // The token stays with the backend: a redirect elsewhere is a failure, not a hop.
+      redirect: 'manual',
     });
     const bytes = new Uint8Array(await response.arrayBuffer());
     if (response.status !== 200) {
@@ -191,7 +198,7 @@ export const OssApi = {
 
     let answer: FormAnswer;
     try {
-      answer = await postForm(credentials.host, form);
+      answer = await postForm(uploadUrl(credentials.host), form);
     } catch (error) {
       if (!(error instanceof FormClientError)) throw error;
       console.log(error.message);

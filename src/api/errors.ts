@@ -10,6 +10,17 @@ export class ServiceException extends Error {
   }
 }
 
+/**
+ * A call that got no usable answer: no complete answer in time, a redirect (never followed, so the token
+ * stays with the backend), a body too large to read. A failed connection is a TypeError too.
+ */
+export class TransportError extends TypeError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'TransportError';
+  }
+}
+
 export type SilentReason = 'unauthorized' | 'not-found';
 
 /**

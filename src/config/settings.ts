@@ -19,16 +19,17 @@ function isLoopback(host: string): boolean {
 
 /**
  * The sign-in token travels in a header of every request, so a production build never speaks plain http
- * to anything but this machine.
+ * to anything but this machine. The scheme is matched as URLs are parsed: without case, after trimming.
  */
 export function secureUrl(url: string, production: boolean): string {
-  if (!production || !url.startsWith('http://')) return url;
+  const trimmed = url.trim();
+  if (!production || !/^http:\/\//i.test(trimmed)) return trimmed;
   try {
-    if (isLoopback(new URL(url).hostname)) return url;
+    if (isLoopback(new URL(trimmed).hostname)) return trimmed;
   } catch {
-    return url;
+    return trimmed;
   }
-  return 'https://' + url.slice('http://'.length);
+  return 'https://' + trimmed.slice('http://'.length);
 }
 
 function text(value: string | undefined, fallback: string): string {
