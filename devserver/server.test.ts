@@ -335,6 +335,14 @@ describe('orders and payment', () => {
     ).toBe(400);
   });
 
+  it('the test controls show the body that created each order, as received', async () => {
+    const token = await signIn();
+    const detailList = [{ serviceId: '2', skuIdList: null }];
+    const id = await order(token, detailList);
+    const user = (await call('GET', '/dev/users/13800138000')).json.data;
+    expect(user.orderBodies[id]).toEqual({ shopId: 's01', detailList });
+  });
+
   it('refuses a balance payment beyond the balance with a clear message', async () => {
     const token = await signIn('13900139000');
     const id = await order(token, [{ serviceId: '2' }]);

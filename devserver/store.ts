@@ -69,6 +69,8 @@ export interface Order {
   balanceCents: number | null;
   cancelTime: string | null;
   cancelType: string | null;
+  /** The body of the request that created it, as received (for the test controls). */
+  body?: JsonObject;
 }
 
 export interface PendingPayment {

@@ -208,6 +208,8 @@ export function devRoutes(app: FastifyInstance, ctx: DevContext): void {
     const orders = mine.map((o) => ({ id: o.id, status: o.status }));
     // How each paid order was paid, by order id.
     const payTypes = Object.fromEntries(mine.flatMap((o) => (o.payType ? [[o.id, o.payType]] : [])));
+    // The body that created each order, as received, by order id.
+    const orderBodies = Object.fromEntries(mine.map((o) => [o.id, o.body ?? null]));
     return sendJson(
       ctx,
       request,
@@ -218,6 +220,7 @@ export function devRoutes(app: FastifyInstance, ctx: DevContext): void {
         vehicles: store.garage(user).map((v) => store.vehicleResponse(v)),
         orders,
         payTypes,
+        orderBodies,
       }),
     );
   });

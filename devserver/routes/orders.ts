@@ -105,6 +105,7 @@ export function orderRoutes(app: FastifyInstance, ctx: DevContext): void {
     const body = expectObject(request.body);
     const shopId = reqText(body, 'shopId', '请选择门店');
     const order = store.createOrder(user, store.shop(shopId), orderLines(store, body, shopId));
+    order.body = body;
     return sendJson(ctx, request, reply, envelope(store.orderRecord(order), '下单成功'));
   });
 
