@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support';
 
 test('pull-to-refresh: the initial refresh, then a touch pull refreshes again', async ({ page }) => {
   await page.goto('/#harness/service-refresh');

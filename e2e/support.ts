@@ -43,6 +43,7 @@ export class DevControls {
   /** A signed-in session for `mobile`; answers its token. */
   async token(mobile = '13800138000'): Promise<string> {
     const answer = (await this.post('/dev/token', { mobile })) as { data: { token: string } };
+    keepSecret(answer.data.token);
     return answer.data.token;
   }
 
@@ -61,15 +62,85 @@ export class DevControls {
 
 interface Fixtures {
   dev: DevControls;
+  consoleGuard: void;
 }
 
-/** Every test starts from the seed data of the devserver. */
+/** The test build's fixed SMS code (DEV_SMS_CODE in playwright.config.ts). */
+export const SMS_CODE = '123456';
+
+/** What the app's console must never show: sign-in tokens, the storage secret and security token, SMS codes. */
+const secrets = new Set<string>([SMS_CODE]);
+
+export function keepSecret(value: unknown): void {
+  if (typeof value === 'string' && value.length >= 6) secrets.add(value);
+}
+
+function shows(line: string, secret: string): boolean {
+  if (!/^\d+$/.test(secret)) return line.includes(secret);
+  return new RegExp(`(^|\\D)${secret}(\\D|$)`).test(line);
+}
+
+const SECRET_ANSWERS = /\/(v1\/api\/user\/login|v1\/api\/media\/getOssSts|dev\/token|dev\/sms-code)(\?|$)/;
+
+/** Learns the secrets the devserver hands out, from the answers the page receives. */
+async function learnSecrets(response: import('@playwright/test').Response): Promise<void> {
+  if (!SECRET_ANSWERS.test(response.url())) return;
+  try {
+    const body = (await response.json()) as { data?: Record<string, unknown> | null };
+    for (const key of ['token', 'refreshToken', 'accessKeySecret', 'securityToken', 'code'])
+      keepSecret(body.data?.[key]);
+  } catch {
+    // not JSON (a fault the test injected): nothing handed out
+  }
+  try {
+    keepSecret((response.request().postDataJSON() as { code?: unknown } | null)?.code);
+  } catch {
+    // no JSON body
+  }
+}
+
+const CSP_VIOLATION = /Content Security Policy|\[csp-violation\]/;
+
+/**
+ * Every test starts from the seed data of the devserver (`dev`). Every test's pages are watched (`consoleGuard`,
+ * automatic): a Content-Security-Policy violation, or a secret in the console, fails the test.
+ */
 export const test = base.extend<Fixtures>({
   dev: async ({ request }, provide) => {
     const dev = new DevControls(request);
     await dev.reset();
     await provide(dev);
   },
+  consoleGuard: [
+    async ({ context }, provide, testInfo) => {
+      const lines: string[] = [];
+      const learning: Promise<void>[] = [];
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          console.error(`[csp-violation] ${e.effectiveDirective} blocked ${e.blockedURI || 'inline'}`);
+        });
+      });
+      const watch = (page: Page) => {
+        page.on('console', (m) => lines.push(`${m.type()}: ${m.text()}`));
+      };
+      context.pages().forEach(watch);
+      context.on('page', watch);
+      context.on('response', (r) => learning.push(learnSecrets(r)));
+      await provide();
+      await Promise.all(learning);
+      const problems = [
+        ...lines.filter((l) => CSP_VIOLATION.test(l)).map((l) => `CSP violation: ${l}`),
+        ...lines
+          .filter((l) => [...secrets].some((s) => shows(l, s)))
+          .map((l) => `secret in the console: ${l}`),
+      ];
+      if (lines.length > 0 && (problems.length > 0 || testInfo.status !== testInfo.expectedStatus)) {
+        await testInfo.attach('console', { body: lines.join('\n'), contentType: 'text/plain' });
+      }
+      expect(problems, 'the page broke its Content-Security-Policy or printed a secret').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 /**

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support';
 
 async function openScene(page: Page, name: string, clock = false): Promise<void> {
   if (clock) await page.clock.install();

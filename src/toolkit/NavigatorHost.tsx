@@ -17,6 +17,7 @@ import {
   type WillPopHandler,
 } from './NavigatorController';
 import styles from './navigator.module.css';
+import { RouteErrorBoundary } from './RouteErrorBoundary';
 
 export interface RouteHandle {
   route: Route;
@@ -107,15 +108,20 @@ function RouteLayer({
         }}
       />
     ) : null;
+  const element = (
+    <RouteErrorBoundary route={route} navigator={navigator}>
+      {route.element}
+    </RouteErrorBoundary>
+  );
   const content =
     kind === 'page' ? (
-      <div className={`${styles.page} ${animated}`}>{route.element}</div>
+      <div className={`${styles.page} ${animated}`}>{element}</div>
     ) : kind === 'dialog' ? (
-      <div className={`${styles.dialog} ${animated}`}>{route.element}</div>
+      <div className={`${styles.dialog} ${animated}`}>{element}</div>
     ) : kind === 'sheet' ? (
-      <div className={`${styles.sheet} ${animated}`}>{route.element}</div>
+      <div className={`${styles.sheet} ${animated}`}>{element}</div>
     ) : (
-      route.element
+      element
     );
   return (
     <div
