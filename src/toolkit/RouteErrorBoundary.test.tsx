@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { NavigatorHost, rootNavigator } from './navigator';
 
 let throwNow = true;
@@ -23,7 +23,7 @@ function Home() {
   );
 }
 
-let errors: ReturnType<typeof vi.spyOn>;
+let errors: MockInstance<typeof console.error>;
 
 beforeEach(() => {
   rootNavigator.reset();
@@ -39,7 +39,7 @@ afterEach(() => {
 /** How often the page's error reached the console (React's report, with the component stack). */
 function timesPrinted(message: string): number {
   return errors.mock.calls.filter((args) =>
-    args.some((a) => (a instanceof Error ? a.message : String(a)).includes(message)),
+    args.some((a: unknown) => (a instanceof Error ? a.message : String(a)).includes(message)),
   ).length;
 }
 

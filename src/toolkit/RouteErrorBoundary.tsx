@@ -13,17 +13,17 @@ interface Props {
  * with a way back (or, for the bottom route, a retry). React reports the error once (the root's onCaughtError).
  */
 export class RouteErrorBoundary extends Component<Props, { failed: boolean }> {
-  state = { failed: false };
+  override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
   }
 
-  componentDidCatch(_error: Error, _info: ErrorInfo): void {
+  override componentDidCatch(_error: Error, _info: ErrorInfo): void {
     // Printed by React already; nothing more to do here.
   }
 
-  render(): ReactNode {
+  override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     const { route, navigator } = this.props;
     const bottom = navigator.routes[0] === route;
