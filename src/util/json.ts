@@ -44,7 +44,11 @@ export function formatNumber(value: Num | number): string {
 
 const INTEGER_LITERAL = /^-?\d+$/;
 
-/** Parses JSON text; throws a SyntaxError for text that is not JSON. A repeated key keeps its last value. */
+/**
+ * Parses JSON text; throws a SyntaxError for text that is not JSON. A repeated key keeps its last value. A
+ * literal beyond the range of a double (1e400) is kept as an infinite `Num`, which every record field
+ * refuses as a value of the wrong kind.
+ */
 export function parseJson(text: string): JsonValue {
   return parse(text, null, {
     parseNumber: (literal) => (INTEGER_LITERAL.test(literal) ? Number(literal) : Num.real(Number(literal))),
@@ -54,7 +58,12 @@ export function parseJson(text: string): JsonValue {
 
 const numStringifier = {
   test: (value: unknown) => value instanceof Num,
-  stringify: (value: unknown) => (value as Num).toString(),
+  stringify: (value: unknown) => {
+    const num = value as Num;
+    // "Infinity" is no JSON: a value beyond a double's range cannot be written back.
+    if (!Number.isFinite(num.value)) throw new TypeError(`no JSON text for the number ${num.value}`);
+    return num.toString();
+  },
 };
 
 /** JSON text of a value; `undefined` (no value) is written as null, as the backend expects of an empty body. */

@@ -68,6 +68,36 @@ describe('field kinds', () => {
     }
   });
 
+  const huge = '1' + '0'.repeat(400);
+  it.each<[string, string, string]>([
+    ['number', 'amount', '1e400'],
+    ['number', 'amount', '-1e400'],
+    ['number', 'amount', huge],
+    ['integer', 'count', '1e400'],
+    ['integer', 'count', huge],
+    ['any', 'extra', '1e400'],
+    ['any', 'extra', `{"a":[1,${huge}]}`],
+  ])('%s field %s = %s, beyond the range of a double, is a type error of that field', (_kind, key, value) => {
+    const text = `{"name":"x","${key}":${value}}`;
+    let thrown: unknown;
+    try {
+      read(Item, text);
+    } catch (error) {
+      thrown = error;
+    }
+    expect(thrown).toBeInstanceOf(RecordTypeError);
+    expect((thrown as RecordTypeError).key).toBe(key);
+  });
+
+  it('a number beyond the range of a double is named so, and neither written back nor shown as Infinity', () => {
+    expect(() => read(Node, '{"items":[{"amount":1e400}]}')).toThrow(
+      'Item.amount: expected a number, got a number beyond the range of a double (at items[0].amount)',
+    );
+    expect(() => Item.toJson({ amount: Num.real(Infinity) })).toThrow(RecordTypeError);
+    expect(() => stringifyJson({ a: Num.real(Infinity) })).toThrow(TypeError);
+    expect(read(Item, '{"amount":1.7976931348623157e308}').amount?.value).toBe(Number.MAX_VALUE);
+  });
+
   it('keeps integer and real numbers in the form they came', () => {
     const item = read(Item, '{"amount":25.0,"count":25}');
     expect(item.amount).toBeInstanceOf(Num);

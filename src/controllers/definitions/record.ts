@@ -31,6 +31,7 @@ export class RecordTypeError extends TypeError {
 function describe(value: unknown): string {
   if (value === undefined) return 'no value';
   if (value === null) return 'null';
+  if (value instanceof Num && !Number.isFinite(value.value)) return 'a number beyond the range of a double';
   if (value instanceof Num) return `${value.isReal ? 'the real' : 'the integer'} ${value.toString()}`;
   if (typeof value === 'string')
     return `the text ${JSON.stringify(value.length > 40 ? value.slice(0, 40) + '…' : value)}`;
@@ -183,7 +184,8 @@ function readElement(kind: ElementField, json: unknown, ctx: Context): unknown {
       if (json instanceof Num && !json.isReal && Number.isInteger(json.value)) return json.value;
       return fail(ctx, EXPECTED.integer, json);
     case 'number':
-      if (json instanceof Num) return json;
+      // A literal beyond the range of a double (1e400) reads as Infinity: as wrong as a text would be.
+      if (json instanceof Num) return Number.isFinite(json.value) ? json : fail(ctx, EXPECTED.number, json);
       if (typeof json === 'number' && Number.isFinite(json)) {
         return Number.isInteger(json) ? Num.int(json) : Num.real(json);
       }
@@ -226,7 +228,7 @@ function writeElement(kind: ElementField, value: unknown, ctx: Context): JsonVal
       if (value instanceof Num && Number.isInteger(value.value)) return value.value;
       return fail(ctx, EXPECTED.integer, value);
     case 'number':
-      if (value instanceof Num) return value;
+      if (value instanceof Num && Number.isFinite(value.value)) return value;
       if (typeof value === 'number' && Number.isFinite(value)) return value;
       return fail(ctx, EXPECTED.number, value);
     case 'any':
@@ -261,8 +263,8 @@ function writeField(kind: FieldKind, value: unknown, ctx: Context): JsonValue {
 /** A deep copy of a JSON value, so that records never share mutable parts with their source. */
 function copyJson(value: unknown, ctx: Context, writing: boolean): JsonValue {
   if (value === undefined) return writing ? null : fail(ctx, EXPECTED.any, value);
-  if (value === null || typeof value === 'string' || typeof value === 'boolean' || value instanceof Num)
-    return value;
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
+  if (value instanceof Num) return Number.isFinite(value.value) ? value : fail(ctx, EXPECTED.any, value);
   if (typeof value === 'number') return Number.isFinite(value) ? value : fail(ctx, EXPECTED.any, value);
   if (Array.isArray(value)) return value.map((item: unknown) => copyJson(item ?? null, ctx, writing));
   if (typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
