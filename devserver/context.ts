@@ -55,7 +55,12 @@ export interface Fault {
   contentType: string;
   delayMs: number;
   times: number;
+  /** Spoils the real answer instead: cut in half, an invalid UTF-8 byte in it, or its fields of the wrong type. */
+  kind?: FaultKind | null;
 }
+
+export const FAULT_KINDS = ['truncate', 'invalidUtf8', 'wrongType'] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
 
 /** What the routes share: the current store (replaced on reset), the clock and the options. */
 export class DevContext {
@@ -102,6 +107,8 @@ export class DevContext {
 declare module 'fastify' {
   interface FastifyRequest {
     user: User | null;
+    /** The way a fault spoils this request's real answer. */
+    spoil: FaultKind | null;
   }
 }
 

@@ -333,3 +333,53 @@ describe('order lists by user', () => {
     });
   });
 });
+
+describe('the fault control spoils real answers', () => {
+  async function raw(path: string, token: string, acceptEncoding = 'br, gzip') {
+    const res = await fetch(base + path, {
+      headers: { 'X-Token': token, 'Accept-Encoding': acceptEncoding },
+    });
+    return { status: res.status, bytes: Buffer.from(await res.arrayBuffer()) };
+  }
+
+  it.each([
+    [
+      'truncate',
+      (b: Buffer, real: Buffer) => {
+        expect(b.length).toBeLessThan(real.length);
+        expect(() => JSON.parse(b.toString())).toThrow();
+      },
+    ],
+    [
+      'invalidUtf8',
+      (b: Buffer) => {
+        expect(() => new TextDecoder('utf-8', { fatal: true }).decode(b)).toThrow();
+        expect(JSON.parse(b.toString()).code).toBe(200);
+      },
+    ],
+    [
+      'wrongType',
+      (b: Buffer) => {
+        const body = JSON.parse(b.toString());
+        expect(body.code).toBe(200);
+        expect(typeof body.data.nickname).not.toBe('string');
+        expect(typeof body.data.mobile).not.toBe('string');
+      },
+    ],
+  ])('kind %s, once, then the real answer again', async (kind, check) => {
+    const token = await signIn();
+    const real = (await raw('/v1/api/user', token, 'identity')).bytes;
+    const set = await call('POST', '/dev/fault', { path: '/v1/api/user', kind });
+    expect(set.json.code).toBe(200);
+    const spoiled = await raw('/v1/api/user', token);
+    expect(spoiled.status).toBe(200);
+    check(spoiled.bytes, real);
+    expect(JSON.parse((await raw('/v1/api/user', token, 'identity')).bytes.toString()).code).toBe(200);
+  });
+
+  it('refuses an unknown kind', async () => {
+    expect((await call('POST', '/dev/fault', { path: '/v1/api/user', kind: 'gremlins' })).json.code).toBe(
+      400,
+    );
+  });
+});

@@ -8,6 +8,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { parseJson } from '../src/util/json';
 import { DevContext, envelope, sendJson, type DevServerOptions } from './context';
+import { spoilAnswer } from './faults';
 import { accountRoutes } from './routes/account';
 import { devRoutes } from './routes/dev';
 import { credentialRoutes, storageRoutes, versionRoutes } from './routes/media';
@@ -86,6 +87,12 @@ export async function buildServer(options: DevServerOptions = {}): Promise<DevSe
   });
 
   app.decorateRequest('user', null);
+  app.decorateRequest('spoil', null);
+  app.addHook('onSend', async (request, _reply, payload) =>
+    request.spoil && (typeof payload === 'string' || Buffer.isBuffer(payload))
+      ? spoilAnswer(request.spoil, Buffer.from(payload))
+      : payload,
+  );
 
   // Bodies are read with integer/real distinction kept; the app sends JSON (a bare null for "no body").
   app.removeContentTypeParser(['application/json', 'text/plain']);
@@ -147,6 +154,12 @@ export async function buildServer(options: DevServerOptions = {}): Promise<DevSe
     fault.times -= 1;
     if (fault.times <= 0) ctx.faults.splice(index, 1);
     if (fault.delayMs > 0) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault.kind) {
+      request.spoil = fault.kind;
+      // The spoiling works on the plain text of the answer.
+      delete request.headers['accept-encoding'];
+      return;
+    }
     if (fault.status !== null || fault.body !== null) {
       return reply
         .code(fault.status ?? 200)

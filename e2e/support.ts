@@ -55,6 +55,8 @@ export class DevControls {
     body?: unknown;
     delayMs?: number;
     times?: number;
+    /** Spoil the real answer instead: cut in half, invalid UTF-8 inside, its fields of the wrong type. */
+    kind?: 'truncate' | 'invalidUtf8' | 'wrongType';
   }) {
     return this.post('/dev/fault', fault);
   }

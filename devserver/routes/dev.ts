@@ -1,6 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { isJsonObject, parseJson, stringifyJson, type JsonObject } from '../../src/util/json';
-import { envelope, sendJson, type DevContext, type VersionSetting } from '../context';
+import {
+  FAULT_KINDS,
+  envelope,
+  sendJson,
+  type DevContext,
+  type FaultKind,
+  type VersionSetting,
+} from '../context';
 import type { PendingPayment } from '../store';
 import {
   BadInput,
@@ -277,7 +284,11 @@ export function devRoutes(app: FastifyInstance, ctx: DevContext): void {
     if (status !== null && (status < 100 || status > 599)) throw new BadInput('status 不是 HTTP 状态码');
     const raw = body.body;
     const text = raw === undefined ? null : typeof raw === 'string' ? raw : stringifyJson(raw);
+    const kind = optText(body, 'kind');
+    if (kind !== null && !(FAULT_KINDS as readonly string[]).includes(kind))
+      throw new BadInput(`kind 应为 ${FAULT_KINDS.join('、')} 之一`);
     ctx.faults.push({
+      kind: kind as FaultKind | null,
       method,
       path,
       status,
