@@ -1,0 +1,56 @@
+import { OrderApiController } from '../controllers/OrderApiController';
+import type {
+  OrderQueryEntity,
+  OrderResponse,
+  ResultIPageOrderResponse,
+} from '../controllers/definitions/order';
+import { isJsonObject, Num } from '../util/json';
+import { BasePageProvider } from './BasePageProvider';
+
+let sharedOrders: OrderApiController | null = null;
+
+/** The order controller of every order list, made on first use. */
+export function orderApiController(): OrderApiController {
+  sharedOrders ??= new OrderApiController();
+  return sharedOrders;
+}
+
+/** The user's orders for one filter: the first page of at most 10, refreshed by pulling down. */
+export class OrderPageModel extends BasePageProvider<OrderResponse> {
+  query: OrderQueryEntity = {};
+
+  constructor(private readonly controller: OrderApiController = orderApiController()) {
+    super();
+  }
+
+  /**
+   * Page 1 again. While its list is on screen and idle the list is first put in its refreshing state (which
+   * runs this once more); before the list is shown nothing is sent, as the list's own first refresh follows.
+   */
+  async refresh(): Promise<void> {
+    this.page = 1;
+    const list = this.refreshController;
+    if (list.headerStatus !== 'refreshing') {
+      if (!list.isAttached) return;
+      list.requestRefresh();
+    }
+    await this.runRefresh(
+      () => this.getData(),
+      (order) => order,
+    );
+  }
+
+  getData(): Promise<ResultIPageOrderResponse> {
+    this.query.page = this.page;
+    this.query.limit = this.pageSize;
+    return this.controller.pageUsingPOST(this.query);
+  }
+
+  /** Cancels the order; true when the backend answered "code" 200. A failed request rejects. */
+  async cancelOrder(id: string | null | undefined): Promise<boolean> {
+    const answer = await this.controller.cancelUsingPOST(id);
+    if (!isJsonObject(answer)) return false;
+    const code = answer.code;
+    return code === 200 || (code instanceof Num && code.value === 200);
+  }
+}
