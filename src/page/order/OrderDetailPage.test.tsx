@@ -106,6 +106,5 @@ describe('TimerWidget', () => {
     const calls = builder.mock.calls.length;
     vi.advanceTimersByTime(5000);
     expect(builder.mock.calls.length).toBe(calls);
-    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -37,6 +37,10 @@ describe('OrderListPage', () => {
       Array(5).fill('false'),
     );
     expect(screen.queryAllByTestId('order-item')).toHaveLength(0);
+    // The first refresh has ended before the tab is tapped.
+    await vi.waitFor(() =>
+      expect(document.querySelector('[data-refresh]')?.getAttribute('data-refresh')).not.toBe('refreshing'),
+    );
 
     fireEvent.click(screen.getByRole('tab', { name: '待付款' }));
     expect(screen.getByRole('tab', { name: '待付款' }).getAttribute('aria-selected')).toBe('true');
