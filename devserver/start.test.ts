@@ -51,3 +51,24 @@ it('prints its URL and the sign-in, fixes the SMS code and the offered version f
   }).then((r) => r.json());
   expect(login.code).toBe(200);
 }, 20_000);
+
+it.each(['SIGINT', 'SIGTERM'] as const)(
+  '%s stops the server and ends the process',
+  async (signal) => {
+    const { url } = await start({});
+    const running = child!;
+    const exited = new Promise<number | null>((resolve) => running.on('exit', (code) => resolve(code)));
+    running.kill(signal);
+    expect(await exited).toBe(0);
+    await expect(fetch(`${url}/dev/`)).rejects.toThrow();
+  },
+  20_000,
+);
+
+it('npm start hands the terminal to the server, so a signal to npm reaches it', async () => {
+  const pkg = (await import('../package.json', { with: { type: 'json' } })).default as {
+    scripts: Record<string, string>;
+  };
+  // Without exec the shell between npm and the server dies alone and leaves the server running.
+  expect(pkg.scripts.start).toMatch(/&& exec tsx devserver\/start\.ts$/);
+});

@@ -48,6 +48,23 @@ function tradeNoOfOrderString(orderString: string): string | null {
 
 /** Controls for the browser tests and for trying the app by hand; not part of the app's backend. */
 export function devRoutes(app: FastifyInstance, ctx: DevContext): void {
+  // GET /dev/ lists the controls registered below, so the index never misses one.
+  const controls: string[] = [];
+  app.addHook('onRoute', (route) => {
+    if (!route.url.startsWith('/dev/') || route.url === '/dev/') return;
+    for (const method of [route.method].flat())
+      if (method !== 'HEAD') controls.push(`${method} ${route.url}`);
+  });
+  app.get('/dev/', async (_request, reply) =>
+    reply
+      .type('text/plain; charset=utf-8')
+      .send(
+        ['Quorvel devserver test controls (request bodies: devserver/README.md)', '', ...controls, ''].join(
+          '\n',
+        ),
+      ),
+  );
+
   app.post('/dev/reset', async (request, reply) => {
     ctx.reset();
     return sendJson(ctx, request, reply, envelope(null, '已恢复初始数据'));
