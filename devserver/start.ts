@@ -60,6 +60,16 @@ async function main(): Promise<void> {
       .filter(Boolean),
   });
 
+  // Before the URL is printed: whoever starts the server may stop it as soon as it reads the URL.
+  const stop = () => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+
   const shown = host === '0.0.0.0' || host === '::' ? `http://127.0.0.1:${port}` : server.url;
   console.log(
     [
@@ -75,15 +85,6 @@ async function main(): Promise<void> {
         : '  tap "获取验证码" and type the 6-digit code printed here.',
     ].join('\n'),
   );
-
-  const stop = () => {
-    server.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
 }
 
 main().catch((e: unknown) => {

@@ -9,7 +9,12 @@ import { TabNavigation } from './TabNavigation';
 
 let backend: Awaited<ReturnType<typeof startBackend>>;
 
+// The shell prints each version-check URL, the WeChat check and, when the backend goes away under a pending
+// check, the transport error: read here, kept off the console.
+const printed: unknown[] = [];
+
 beforeAll(async () => {
+  vi.spyOn(console, 'log').mockImplementation((...values: unknown[]) => void printed.push(...values));
   // The tab chunks are compiled before the first shell starts, so that its idle prefetch has them at once.
   await Promise.all([import('../page/ShopPage'), import('../page/MinePage')]);
   // The installed build equals the offered one: no update dialog.

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppVersionEntity } from '../../model/AppVersionEntity';
-import { CancelToken, type ProgressCallback } from '../../platform/download';
+import { CancelToken, DownloadCancelled, type ProgressCallback } from '../../platform/download';
 import { NavigatorHost, rootNavigator } from '../../toolkit/navigator';
 import { OverlaySupport } from '../overlay/OverlaySupport';
 import { showUpdateDialog, type UpdateInstaller } from './UpdateDialog';
@@ -51,7 +51,11 @@ const dialogShown = () => screen.queryByRole('dialog', { name: '版本更新' })
 const bar = () => screen.queryByRole('progressbar');
 const failedToast = () => screen.queryAllByText('下载失败!');
 
+// A failed download is printed; the tests read what was printed instead of letting it reach the console.
+let printed: unknown[] = [];
 beforeEach(() => {
+  printed = [];
+  vi.spyOn(console, 'log').mockImplementation((...values: unknown[]) => void printed.push(...values));
   rootNavigator.reset();
   render(
     <OverlaySupport>
@@ -60,9 +64,12 @@ beforeEach(() => {
   );
 });
 
-afterEach(() => {
+afterEach(async () => {
   act(() => rootNavigator.reset());
+  // A download still running is cancelled by the reset; its failure is printed a moment later.
+  await act(async () => {});
   document.body.innerHTML = '';
+  vi.restoreAllMocks();
 });
 
 function open(fields: Partial<AppVersionEntity>, installer: UpdateInstaller) {
@@ -133,6 +140,7 @@ describe('UpdateDialog', () => {
     run.report(100, 1000);
     await run.fail(new Error('Request failed with status: 500'));
     expect(failedToast()).toHaveLength(1);
+    expect(printed.map(String)).toContain('Error: Request failed with status: 500');
     expect(bar()).toBeNull();
     expect(run.installer.install).not.toHaveBeenCalled();
     fireEvent.click(screen.getByText('立即更新'));
@@ -150,6 +158,7 @@ describe('UpdateDialog', () => {
     expect(dialogShown()).toBe(false);
     expect(run.token()?.isCancelled).toBe(true);
     expect(failedToast()).toHaveLength(1);
+    expect(printed.some((value) => value instanceof DownloadCancelled)).toBe(true);
     expect(run.installer.install).not.toHaveBeenCalled();
   });
 
@@ -176,6 +185,7 @@ describe('UpdateDialog', () => {
     fireEvent.click(screen.getByText('立即更新'));
     await act(async () => {});
     expect(failedToast()).toHaveLength(1);
+    expect(printed.map(String)).toEqual(['Error: the offered version has no usable download URL']);
     expect(screen.getByText('立即更新')).toBeTruthy();
     expect(run.installer.download).not.toHaveBeenCalled();
   });
