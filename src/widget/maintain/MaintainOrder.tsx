@@ -6,6 +6,7 @@ import type { ServiceGoods, ServiceItemResponse } from '../../controllers/defini
 import { ServiceGoodsList, type ServiceGoodsExt } from '../../extension/ServiceGoodsExt';
 import { settings } from '../../config/settings';
 import { Gaps } from '../../res/Gaps';
+import { CheckoutCheckBox } from '../CheckoutCheckBox';
 import { assetUrl } from '../../util/ImageUtils';
 import { formatNumber, type Num } from '../../util/json';
 import styles from './maintainCard.module.css';
@@ -154,4 +155,44 @@ export function MaintainOrder({ items }: { items: readonly ServiceItemResponse[]
 /** One grey info line of the order detail. */
 export function Tips({ text }: { text: string }) {
   return <div className={styles.tips}>{text}</div>;
+}
+
+/**
+ * The booking page's card of one item of `category`: ticked while `selectedItemIds` holds it; a tap on its
+ * title (check box included) goes to `onTap`, "更换" of a goods row to `onExchange`.
+ */
+export function EditableServiceItemCard({
+  item,
+  category,
+  selectedItemIds,
+  onTap,
+  onExchange,
+}: {
+  item: ServiceItemResponse;
+  category: ServiceItemResponse;
+  selectedItemIds: readonly string[];
+  onTap: (item: ServiceItemResponse, category: ServiceItemResponse) => void;
+  onExchange: (item: ServiceItemResponse, goods: ServiceGoodsExt) => void;
+}) {
+  const id = item.id ?? '';
+  const selected = selectedItemIds.includes(id);
+  const tap = () => onTap(item, category);
+  return (
+    <ServiceItemCard
+      item={item}
+      selected={selected}
+      edit={{
+        onTap: tap,
+        onExchange: (goods) => onExchange(item, goods),
+        checkBox: (
+          <CheckoutCheckBox<string>
+            value={id}
+            groupValue={selected ? id : ''}
+            onChanged={tap}
+            label={item.name ?? undefined}
+          />
+        ),
+      }}
+    />
+  );
 }

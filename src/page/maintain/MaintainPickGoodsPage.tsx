@@ -1,0 +1,108 @@
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { GoodsInfoApiController } from '../../controllers/GoodsInfoApiController';
+import type { ServiceGoods, VehicleResponse } from '../../controllers/definitions';
+import { useRoute } from '../../toolkit/navigator';
+import { assetUrl } from '../../util/ImageUtils';
+import { formatNumber } from '../../util/json';
+import { RequestAction } from '../../util/RequestAction';
+import { CheckoutCheckBox } from '../../widget/CheckoutCheckBox';
+import { Header } from '../../widget/Header';
+import { skuText } from '../../widget/maintain/MaintainOrder';
+import { PageScaffold } from '../../widget/page/PageScaffold';
+import { pickGoodsAnswer } from './maintainBooking';
+import styles from './maintainPickers.module.css';
+
+let goodsInfoApiController: GoodsInfoApiController | null = null;
+
+export interface MaintainPickGoodsArgs {
+  vehicle: VehicleResponse | null;
+  goodsId: string | null;
+}
+
+/**
+ * "更换商品": the goods that may replace one goods of an item for the page's vehicle. The last row tapped
+ * within 150 ms answers; engine oil comes back topped up to the vehicle's oil volume.
+ */
+export function MaintainPickGoodsPage({ vehicle, goodsId }: MaintainPickGoodsArgs) {
+  const route = useRoute();
+  const [goodsList, setGoodsList] = useState<ServiceGoods[]>([]);
+  const [chosenGoods, setChosenGoods] = useState<ServiceGoods | null>(null);
+  const latest = useRef({ goodsList, chosenGoods, vehicle, route });
+  latest.current = { ...latest.current, vehicle, route };
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  const [debouncedTap] = useState(() =>
+    RequestAction.debounce(() => {
+      const { chosenGoods: chosen, goodsList: list, vehicle: car, route: handle } = latest.current;
+      if (!chosen || !handle || !handle.isCurrent || handle.leaving) return;
+      handle.pop(pickGoodsAnswer(chosen, list, car));
+    }),
+  );
+
+  useEffect(() => {
+    let live = true;
+    goodsInfoApiController ??= new GoodsInfoApiController();
+    goodsInfoApiController
+      .pageUsingPOST({ userVehicleId: vehicle?.id ?? null, exchangeGoodsId: goodsId, page: 1, limit: 100 })
+      .then((answer) => {
+        if (!live || answer.code !== 200) return;
+        latest.current.goodsList = answer.data ?? [];
+        setGoodsList(answer.data ?? []);
+      })
+      .catch(() => {
+        // A failed query leaves the list empty: "没有商品可选", and back answers nothing.
+      });
+    return () => {
+      live = false;
+      debouncedTap.cancel();
+    };
+  }, [vehicle, goodsId, debouncedTap]);
+
+  const tap = (goods: ServiceGoods) => {
+    latest.current.chosenGoods = goods;
+    setChosenGoods(goods);
+    redraw();
+    debouncedTap();
+  };
+
+  return (
+    <PageScaffold header={<Header title="更换商品" />} page="MaintainPickGoodsPage">
+      {goodsList.length === 0 ? (
+        <div className={styles.empty}>
+          <img src={assetUrl('assets/images/maintain/icon_empty_goods.png')} alt="" draggable={false} />
+          <span>没有商品可选</span>
+        </div>
+      ) : (
+        <div className={styles.goodsList}>
+          {goodsList.map((goods, i) => (
+            <div
+              key={`${goods.goodsSkuId ?? ''}-${i}`}
+              className={styles.goodsRow}
+              data-testid="pick-goods-row"
+              onClick={() => tap(goods)}
+            >
+              {goods.cover ? (
+                <img className={styles.cover} src={goods.cover} alt="" draggable={false} />
+              ) : (
+                <span className={styles.cover} aria-hidden="true" />
+              )}
+              <div className={`${styles.goodsText} ${styles.quicksand}`}>
+                <strong className={styles.goodsName}>{goods.name ?? ''}</strong>
+                <span className={styles.goodsSku}>{skuText(goods)}</span>
+                <span className={styles.goodsPrice}>
+                  {goods.price == null ? '暂无价格' : '￥' + formatNumber(goods.price)}
+                </span>
+              </div>
+              <CheckoutCheckBox<string | null | undefined>
+                value={goods.goodsSkuId}
+                groupValue={chosenGoods ? chosenGoods.goodsSkuId : undefined}
+                onChanged={() => tap(goods)}
+                label={`${goods.name ?? ''} ${skuText(goods)}`}
+              />
+            </div>
+          ))}
+        </div>
+      )}
+    </PageScaffold>
+  );
+}
