@@ -64,3 +64,14 @@ export function path(from: Point, to: Point, count: number): Point[] {
     y: from.y + ((to.y - from.y) * i) / count,
   }));
 }
+
+/** A press at `from`, a first move of 20 px (past the 18 px slop, which moves nothing), then `dy` in 10 steps. */
+export const dragPath = (from: Point, dy: number): Point[] => {
+  const sign = Math.sign(dy);
+  const start = { x: from.x, y: from.y + 20 * sign };
+  return [
+    from,
+    start,
+    ...Array.from({ length: 10 }, (_, i) => ({ x: from.x, y: start.y + (dy * (i + 1)) / 10 })),
+  ];
+};

@@ -1,17 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './support';
-import { gesture, type Point } from './gestures';
-
-/** A press at `from`, a first move of 20 px (past the 18 px slop, which moves nothing), then `dy` in 10 steps. */
-const dragPath = (from: Point, dy: number): Point[] => {
-  const sign = Math.sign(dy);
-  const start = { x: from.x, y: from.y + 20 * sign };
-  return [
-    from,
-    start,
-    ...Array.from({ length: 10 }, (_, i) => ({ x: from.x, y: start.y + (dy * (i + 1)) / 10 })),
-  ];
-};
+import { dragPath, gesture, type Point } from './gestures';
 
 // The scene: a 150 px header over two lists; the page may scroll 150 − 106 = 44 px.
 const offsets = (page: Page) =>
