@@ -71,3 +71,99 @@ test.describe('maintenance booking', () => {
     await expect.poll(async () => (await offsets(maintain))[1]).toBeGreaterThan(10);
   });
 });
+
+test.describe('maintenance booking: choosing', () => {
+  test('from a shop detail row: select, exchange the oil, the sheet, the mileage, a shop switch', async ({
+    page,
+    dev,
+  }) => {
+    const maintain = await openMaintain(page, dev, '?shopId=s03&serviceId=15');
+    await expect(maintain.getByTestId('shop-info')).toContainText('天府新区洗美中心');
+    await expect(maintain.getByRole('button', { name: '深度养护' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(maintain.getByRole('button', { name: '常规保养' })).toHaveAttribute('aria-pressed', 'false');
+
+    const oilChange = card(maintain, '更换机油机滤');
+    const airFilter = card(maintain, '更换空气滤芯');
+    await oilChange.getByTestId('service-item-title').click();
+    await airFilter.getByRole('checkbox').click();
+    await expect(oilChange.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+    await expect(airFilter.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+    // Tapping an item's card highlights its category.
+    await expect(maintain.getByRole('button', { name: '常规保养' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(maintain.getByTestId('selected-count')).toHaveText('2');
+    await expect(maintain.getByTestId('goods-total')).toHaveText('¥319.0');
+    await expect(maintain.getByTestId('labour-total')).toHaveText('工时费:¥90.0');
+
+    // The 4 L bottle for the 1 L one: four bottles cover the car's 4.0 L.
+    await oilChange.getByTestId('service-goods').filter({ hasText: '全合成机油' }).getByText('更换').click();
+    const goodsPage = page.locator('[data-page="MaintainPickGoodsPage"]');
+    await expect(goodsPage.getByRole('heading', { name: '更换商品' })).toBeVisible();
+    await goodsPage
+      .getByTestId('pick-goods-row')
+      .filter({ hasText: 'Quorvel 全合成机油' })
+      .filter({ hasText: '1L' })
+      .click();
+    await expect(goodsPage).toHaveCount(0);
+    await expect(oilChange.getByTestId('service-goods')).toHaveText([
+      /机油滤清器.*¥35\.0x1/,
+      /Quorvel 全合成机油5W-30 1L更换¥68\.0x4/,
+    ]);
+    await expect(maintain.getByTestId('goods-total')).toHaveText('¥352.0');
+    await expect(maintain.getByTestId('labour-total')).toHaveText('工时费:¥90.0');
+
+    // The selected-items sheet lists both, the exchanged bottles included.
+    await maintain.getByRole('button', { name: /已选项目/ }).click();
+    const sheet = page.getByTestId('calculate-bottom-dialog');
+    await expect(sheet.getByRole('heading')).toHaveText('已选项目（ 2 ）');
+    await expect(sheet.getByTestId('service-item')).toHaveCount(2);
+    await expect(sheet.getByText('x4')).toBeVisible();
+    await sheet.getByRole('button', { name: '关闭' }).click();
+    await expect(sheet).toHaveCount(0);
+
+    // The mileage dialog: a whole number is taken; 12.5 and "" change nothing; 0 asks again.
+    // The page opened collapsed under the bar: pull it down by the shop row first.
+    const shopRow = (await maintain.getByTestId('shop-info').boundingBox())!;
+    await gesture(page, 'touch', dragPath({ x: shopRow.x + 150, y: shopRow.y + 30 }, 60), { holdMs: 200 });
+    const mileage = maintain.getByTestId('mileage');
+    await expect(mileage).toHaveText('52000km');
+    for (const [typed, shown] of [
+      ['48000', '48000km'],
+      ['12.5', '48000km'],
+      ['', '48000km'],
+      ['0', '请输入里程'],
+    ]) {
+      await maintain.getByRole('button', { name: '编辑里程' }).click();
+      const dialog = page.getByTestId('text-input-dialog');
+      await expect(dialog.getByRole('heading', { name: '当前里程' })).toBeVisible();
+      await dialog.getByPlaceholder('请填写').fill(typed);
+      await dialog.getByRole('button', { name: '确定' }).click();
+      await expect(dialog).toHaveCount(0);
+      await expect(mileage).toHaveText(shown);
+    }
+
+    // Another shop: the items are priced again and the selection is gone.
+    await maintain.getByRole('button', { name: '切换门店' }).click();
+    const shops = page.getByTestId('shop-pick-page');
+    await expect(shops.getByRole('heading', { name: '选择店铺' })).toBeVisible();
+    const current = shops.getByTestId('shop-pick-card').filter({ hasText: '天府新区洗美中心' });
+    await expect(current.getByRole('button', { name: '已选' })).toBeDisabled();
+    await shops
+      .getByTestId('shop-pick-card')
+      .filter({ hasText: '锦江旗舰店' })
+      .getByRole('button', { name: '选择' })
+      .click();
+    await expect(shops).toHaveCount(0);
+    await expect(maintain.getByTestId('shop-info')).toContainText('Quorvel 锦江旗舰店');
+    await expect(maintain.getByTestId('selected-count')).toHaveText('0');
+    await expect(maintain.getByTestId('goods-total')).toHaveText('¥0.0');
+    await expect(maintain.getByTestId('labour-total')).toHaveText('工时费:¥0.0');
+    await expect(card(maintain, '更换机油机滤').getByRole('checkbox')).toHaveAttribute(
+      'aria-checked',
+      'false',
+    );
+    await expect(card(maintain, '更换机油机滤').getByTestId('service-goods')).toHaveText([
+      /全合成机油5W-30 4L更换¥239\.0x1/,
+      /机油滤清器/,
+    ]);
+  });
+});

@@ -59,9 +59,10 @@ function useAttachedPosition(
   return positionRef;
 }
 
+// Clipped, not a scroll container: nothing (a focus, a scroll into view) can scroll it behind the position.
 const viewportStyle: CSSProperties = {
   position: 'relative',
-  overflow: 'hidden',
+  overflow: 'clip',
   touchAction: 'none',
   overscrollBehavior: 'contain',
 };
