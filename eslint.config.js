@@ -56,6 +56,7 @@ export default tseslint.config(
     ignores: [
       'dist',
       'dist-e2e',
+      'bench/.build',
       'node_modules',
       'coverage',
       'test-results',

@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
-import { contentSecurityPolicy } from './src/config/contentSecurityPolicy';
+import { contentSecurityPolicy } from './src/config/contentSecurityPolicy.js';
 import pkg from './package.json' with { type: 'json' };
 
 /** The built index.html carries the policy first in its head, before anything it governs. */

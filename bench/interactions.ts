@@ -1,0 +1,202 @@
+import { chromium, type CDPSession, type Page } from '@playwright/test';
+
+export interface InteractionFigures {
+  /** Tap on the city button to the first frame that shows the picker's rows, ms (median). */
+  cityPicker: number | null;
+  /** Event Timing duration of a tab switch, ms (median). */
+  tabSwitch: number | null;
+  /** The longest task during a fling in the maintenance item list, ms (0: none over 50 ms). */
+  flingLongestTask: number | null;
+  /** JS heap after 20 shop detail visits and a forced GC, against before, bytes. */
+  heapGrowth: number | null;
+  notes: string[];
+}
+
+const MOBILE = '13800138000';
+const REPEAT = 5;
+
+function median(values: number[]): number | null {
+  if (values.length === 0) return null;
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+const tab = (page: Page, title: string) =>
+  page.getByRole('navigation').getByRole('button').filter({ hasText: title.trim() });
+
+async function heapUsed(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+/** Times from the tap's event time to the first animation frame in which `ready()` holds. */
+async function tapToFrame(page: Page, tap: () => Promise<void>, ready: string): Promise<number> {
+  await page.evaluate((readyText) => {
+    const w = window as unknown as { __bench: { tap?: number; frame?: number } };
+    w.__bench = {};
+    const check = new Function(`return (${readyText})();`) as () => boolean;
+    addEventListener('click', (e) => (w.__bench.tap ??= e.timeStamp), { capture: true, once: true });
+    const loop = (t: number) => {
+      if (w.__bench.tap !== undefined && check()) w.__bench.frame = t;
+      else requestAnimationFrame(loop);
+    };
+    requestAnimationFrame(loop);
+  }, ready);
+  await tap();
+  await page.waitForFunction(() => (window as unknown as { __bench: { frame?: number } }).__bench.frame);
+  return page.evaluate(() => {
+    const b = (window as unknown as { __bench: { tap: number; frame: number } }).__bench;
+    return b.frame - b.tap;
+  });
+}
+
+/** The interactions, in Playwright with the CPU slowed 4× through the DevTools protocol. */
+export async function measureInteractions(
+  chromiumPath: string,
+  origin: string,
+  token: string,
+  shopName: string,
+): Promise<InteractionFigures> {
+  const notes: string[] = [];
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    // The bench evaluates its probes in the page; the app's own policy stays as built.
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    geolocation: { latitude: 30.6598, longitude: 104.0657 },
+    permissions: ['geolocation'],
+    bypassCSP: true,
+  });
+  await context.addInitScript((t) => {
+    localStorage.setItem('CapacitorStorage.access_token', t);
+    localStorage.setItem('CapacitorStorage.first', 'N');
+  }, token);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const figures: InteractionFigures = {
+    cityPicker: null,
+    tabSwitch: null,
+    flingLongestTask: null,
+    heapGrowth: null,
+    notes,
+  };
+  const open = async () => {
+    await page.goto(origin + '/');
+    await page.locator('#splash').waitFor({ state: 'detached', timeout: 15_000 });
+  };
+  try {
+    await open();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+    // A tab switch: the interaction's duration from Event Timing.
+    await page.evaluate(() => {
+      const w = window as unknown as { __events: number[] };
+      w.__events = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as (PerformanceEventTiming & { interactionId?: number })[])
+          if (e.interactionId) w.__events.push(e.duration);
+      }).observe({ type: 'event', durationThreshold: 16, buffered: false } as PerformanceObserverInit);
+    });
+    const switches: number[] = [];
+    for (let i = 0; i < REPEAT; i += 1) {
+      for (const title of ['门店', '首页']) {
+        await page.evaluate(() => ((window as unknown as { __events: number[] }).__events = []));
+        await tab(page, title).click();
+        await page.waitForTimeout(400);
+        const events = await page.evaluate(() => (window as unknown as { __events: number[] }).__events);
+        // Below the 16 ms threshold Event Timing reports nothing: the switch took one frame or less.
+        switches.push(events.length ? Math.max(...events) : 16);
+      }
+    }
+    figures.tabSwitch = median(switches);
+
+    // The city picker: from the tap on the home page's city button to the first frame with city rows.
+    const cityButton = page.locator('[data-page="home"]').getByRole('button', { name: /成都/ }).first();
+    if (await cityButton.count()) {
+      const times: number[] = [];
+      for (let i = 0; i < REPEAT; i += 1) {
+        times.push(
+          await tapToFrame(
+            page,
+            () => cityButton.click(),
+            `() => { const p = document.querySelector('[data-testid="city-picker"]'); return !!p && p.querySelectorAll('div').length > 20; }`,
+          ),
+        );
+        await page.locator('[data-testid="city-picker"]').getByRole('button').first().click();
+        await page.locator('[data-testid="city-picker"]').waitFor({ state: 'detached' });
+      }
+      figures.cityPicker = median(times);
+    } else notes.push('city picker: the home page has no city button yet');
+
+    // A fling in the maintenance item list: the longest task while it runs.
+    const maintain = page.locator('[data-page="home"]').getByText('保养', { exact: false }).first();
+    if (await maintain.count()) {
+      await maintain.click();
+      const list = page.locator('[data-page="MaintainPage"]');
+      await list.waitFor({ timeout: 10_000 }).catch(() => undefined);
+      if (await list.count()) {
+        await page.waitForTimeout(1500);
+        await page.evaluate(() => {
+          const w = window as unknown as { __tasks: number[] };
+          w.__tasks = [];
+          new PerformanceObserver((l) => l.getEntries().forEach((e) => w.__tasks.push(e.duration))).observe({
+            type: 'longtask',
+          });
+        });
+        const box = await list.boundingBox();
+        await cdp.send('Input.synthesizeScrollGesture', {
+          x: (box?.x ?? 0) + (box?.width ?? 375) / 2,
+          y: (box?.y ?? 0) + (box?.height ?? 800) * 0.7,
+          yDistance: -(box?.height ?? 800) * 0.6,
+          speed: 4000,
+          gestureSourceType: 'touch',
+        });
+        await page.waitForTimeout(1500);
+        const tasks = await page.evaluate(() => (window as unknown as { __tasks: number[] }).__tasks);
+        figures.flingLongestTask = tasks.length ? Math.max(...tasks) : 0;
+        await page.goBack();
+      } else notes.push('fling: the maintenance page did not open');
+    } else notes.push('fling: the home page has no maintenance entry yet');
+
+    // Shop detail opened and left 20 times: the heap after a forced GC, against before.
+    await open();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await tab(page, '门店').click();
+    const shop = page.locator('[data-page="shop"]').getByText(shopName).first();
+    if (
+      await shop.waitFor({ timeout: 10_000 }).then(
+        () => true,
+        () => false,
+      )
+    ) {
+      const visit = async () => {
+        await shop.click();
+        await page.locator('[data-page="ShopDetailPage"]').waitFor({ timeout: 10_000 });
+        await page.waitForTimeout(300);
+        await page.goBack();
+        await page.locator('[data-page="ShopDetailPage"]').waitFor({ state: 'detached', timeout: 10_000 });
+      };
+      await visit();
+      await visit();
+      const before = await heapUsed(cdp);
+      for (let i = 0; i < 20; i += 1) await visit();
+      await page.waitForTimeout(500);
+      figures.heapGrowth = (await heapUsed(cdp)) - before;
+    } else notes.push(`shop detail: the shop tab shows no "${shopName}" yet`);
+  } finally {
+    await browser.close();
+  }
+  return figures;
+}
+
+export { MOBILE };

@@ -1,0 +1,213 @@
+/**
+ * `npm run bench`: builds the app and the framework floor (an empty React 19 page, same Vite config), serves
+ * each with the devserver, runs Lighthouse's mobile profile on both alternately, then times interactions in
+ * Playwright with the CPU slowed 4×. Prints one table and writes bench/results/latest.json.
+ *   BENCH_RUNS (5): Lighthouse runs of each page.
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { startServer } from '../devserver/server';
+import { chromiumPath } from '../scripts/chromium';
+import { measureInteractions, MOBILE } from './interactions';
+import {
+  LIGHTHOUSE_VERSION,
+  ensureLighthouse,
+  loadLighthouse,
+  runLighthouse,
+  type StartupFigures,
+} from './lighthouse';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const OUT = join(ROOT, 'bench', '.build');
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+
+const TARGETS = {
+  firstScreenJs: 100 * 1024,
+  ttiRatio: 1.25,
+  score: 0.98,
+  cityPicker: 100,
+  tabSwitch: 50,
+  flingLongestTask: 50,
+  heapGrowth: 0,
+};
+
+function build(): { app: string; floor: string } {
+  const app = join(OUT, 'app');
+  const floor = join(OUT, 'floor');
+  const vite = join(ROOT, 'node_modules', '.bin', 'vite');
+  const run = (args: string[]) =>
+    execFileSync(vite, args, { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
+  console.log('bench: building the app and the floor');
+  run(['build', '--outDir', app, '--emptyOutDir']);
+  run(['build', 'bench/floor', '--config', 'vite.config.ts', '--outDir', floor, '--emptyOutDir']);
+  return { app, floor };
+}
+
+/** The gzipped JS that index.html loads before the first tab renders, as the size budget counts it. */
+function firstScreenJs(dir: string): number {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const files = [
+    ...html.matchAll(/<script\b[^>]*\btype="module"[^>]*\bsrc="\/([^"]+\.js)"/g),
+    ...html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="\/([^"]+\.js)"/g),
+  ].map((m) => join(dir, m[1]));
+  return files.reduce((sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length, 0);
+}
+
+function median(values: number[]): number {
+  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function medians(runs: StartupFigures[]): StartupFigures {
+  const of = (k: keyof StartupFigures) => median(runs.map((r) => r[k]));
+  return {
+    score: of('score'),
+    tti: of('tti'),
+    lcp: of('lcp'),
+    bytes: of('bytes'),
+    mainThread: of('mainThread'),
+  };
+}
+
+const ms = (v: number | null) => (v === null || !Number.isFinite(v) ? 'n/a' : `${Math.round(v)} ms`);
+const kib = (v: number) => `${(v / 1024).toFixed(1)} KiB`;
+const verdict = (ok: boolean | null) => (ok === null ? '—' : ok ? 'ok' : 'MISSED');
+
+async function main(): Promise<void> {
+  const chromium = chromiumPath();
+  const lighthouseDir = ensureLighthouse();
+  const tools = await loadLighthouse(lighthouseDir);
+  const { app, floor } = build();
+  const appServer = await startServer({ staticDir: app, log: () => {} });
+  const floorServer = await startServer({ staticDir: floor, log: () => {} });
+  try {
+    const tokenAnswer = await fetch(`${appServer.url}/dev/token`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ mobile: MOBILE }),
+    });
+    const token = ((await tokenAnswer.json()) as { data: { token: string } }).data.token;
+    const storage: [string, string][] = [
+      ['CapacitorStorage.access_token', token],
+      ['CapacitorStorage.first', 'N'],
+    ];
+    const appRuns: StartupFigures[] = [];
+    const floorRuns: StartupFigures[] = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      // Alternating, and which goes first alternates too, so drift of the machine hits both alike.
+      const order = i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
+      for (const which of order) {
+        const url = `${which === 'app' ? appServer.url : floorServer.url}/`;
+        const figures = await runLighthouse(tools, chromium, url, storage);
+        (which === 'app' ? appRuns : floorRuns).push(figures);
+        console.log(
+          `bench: lighthouse ${which} ${i + 1}/${RUNS}: score ${figures.score} TTI ${Math.round(figures.tti)} ms`,
+        );
+      }
+    }
+    const a = medians(appRuns);
+    const f = medians(floorRuns);
+    const seedShops = JSON.parse(readFileSync(join(ROOT, 'devserver', 'fixtures', 'shops.json'), 'utf8')) as
+      { name: string }[] | { shops: { name: string }[] };
+    const shopName = (Array.isArray(seedShops) ? seedShops : seedShops.shops)[0]?.name ?? '';
+    console.log('bench: interactions (CPU 4× slower)');
+    const interactions = await measureInteractions(chromium, appServer.url, token, shopName);
+    const js = firstScreenJs(app);
+
+    const rows: [string, string, string, string, string][] = [
+      ['figure', 'app', 'floor', 'app/floor', 'target'],
+      [
+        'Lighthouse performance score',
+        a.score.toFixed(2),
+        f.score.toFixed(2),
+        (a.score / f.score).toFixed(2),
+        `≥ ${TARGETS.score} ${verdict(a.score >= TARGETS.score)}`,
+      ],
+      [
+        'time to interactive',
+        ms(a.tti),
+        ms(f.tti),
+        (a.tti / f.tti).toFixed(2),
+        `≤ ${TARGETS.ttiRatio}× floor ${verdict(a.tti / f.tti <= TARGETS.ttiRatio)}`,
+      ],
+      ['largest contentful paint', ms(a.lcp), ms(f.lcp), (a.lcp / f.lcp).toFixed(2), ''],
+      ['total bytes', kib(a.bytes), kib(f.bytes), (a.bytes / f.bytes).toFixed(2), ''],
+      ['main-thread time', ms(a.mainThread), ms(f.mainThread), (a.mainThread / f.mainThread).toFixed(2), ''],
+      ['first-screen JS (gzip)', kib(js), '', '', `≤ 100 KiB ${verdict(js <= TARGETS.firstScreenJs)}`],
+      [
+        'city picker: tap → rows',
+        ms(interactions.cityPicker),
+        '',
+        '',
+        `< ${TARGETS.cityPicker} ms ${verdict(interactions.cityPicker === null ? null : interactions.cityPicker < TARGETS.cityPicker)}`,
+      ],
+      [
+        'tab switch (Event Timing)',
+        ms(interactions.tabSwitch),
+        '',
+        '',
+        `< ${TARGETS.tabSwitch} ms ${verdict(interactions.tabSwitch === null ? null : interactions.tabSwitch < TARGETS.tabSwitch)}`,
+      ],
+      [
+        'fling: longest task',
+        interactions.flingLongestTask === 0 ? 'none > 50 ms' : ms(interactions.flingLongestTask),
+        '',
+        '',
+        `≤ ${TARGETS.flingLongestTask} ms ${verdict(interactions.flingLongestTask === null ? null : interactions.flingLongestTask <= TARGETS.flingLongestTask)}`,
+      ],
+      [
+        'shop detail ×20: heap growth',
+        interactions.heapGrowth === null ? 'n/a' : kib(interactions.heapGrowth),
+        '',
+        '',
+        `none ${verdict(interactions.heapGrowth === null ? null : interactions.heapGrowth <= 256 * 1024)}`,
+      ],
+    ];
+    const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
+    const line = (r: string[]) => `| ${r.map((cell, c) => cell.padEnd(widths[c])).join(' | ')} |`;
+    const table = [
+      line(rows[0]),
+      `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`,
+      ...rows.slice(1).map(line),
+    ];
+    console.log(`\nStart-up: Lighthouse ${LIGHTHOUSE_VERSION} mobile, median of ${RUNS} alternating runs\n`);
+    console.log(table.join('\n'));
+    for (const note of interactions.notes) console.log(`note: ${note}`);
+
+    mkdirSync(join(ROOT, 'bench', 'results'), { recursive: true });
+    const result = {
+      date: new Date().toISOString(),
+      lighthouse: LIGHTHOUSE_VERSION,
+      runs: RUNS,
+      startup: {
+        app: a,
+        floor: f,
+        ratio: {
+          tti: a.tti / f.tti,
+          lcp: a.lcp / f.lcp,
+          bytes: a.bytes / f.bytes,
+          mainThread: a.mainThread / f.mainThread,
+        },
+      },
+      startupRuns: { app: appRuns, floor: floorRuns },
+      firstScreenJsGzip: js,
+      interactions,
+      targets: TARGETS,
+    };
+    writeFileSync(join(ROOT, 'bench', 'results', 'latest.json'), JSON.stringify(result, null, 2) + '\n');
+    console.log('\nbench: written to bench/results/latest.json');
+  } finally {
+    await appServer.close();
+    await floorServer.close();
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(`bench: ${(e as Error).stack ?? String(e)}`);
+  process.exit(1);
+});
