@@ -7,10 +7,13 @@ export function CustomTextInput({
   placeholder,
   height,
   onSubmitted,
+  onChanged,
 }: {
   placeholder?: string;
   height: Length;
   onSubmitted?: (text: string) => void;
+  /** Each edit's text. */
+  onChanged?: (text: string) => void;
 }) {
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
@@ -29,6 +32,7 @@ export function CustomTextInput({
         spellCheck
         placeholder={placeholder}
         onKeyDown={onKeyDown}
+        onChange={onChanged ? (event) => onChanged(event.currentTarget.value) : undefined}
       />
     </div>
   );

@@ -111,8 +111,10 @@ export function HeaderSearchInput({
   hintText,
   margin,
   onSubmitted,
+  onChanged,
 }: {
   hintText?: string;
+  onChanged?: (text: string) => void;
   /** CSS margin; defaults to 6 du above and below, 15 du left and right. */
   margin?: string;
   onSubmitted?: (text: string) => void;
@@ -125,7 +127,12 @@ export function HeaderSearchInput({
         alt=""
         draggable={false}
       />
-      <CustomTextInput placeholder={hintText} height="calc(32 * var(--du))" onSubmitted={onSubmitted} />
+      <CustomTextInput
+        placeholder={hintText}
+        height="calc(32 * var(--du))"
+        onSubmitted={onSubmitted}
+        onChanged={onChanged}
+      />
     </div>
   );
 }
