@@ -1,7 +1,108 @@
+import { useEffect } from 'react';
+import type { JsonValue } from '../../util/json';
+import { answerOutcome } from './vehicleForm';
+import { du } from '../../res/Dimens';
+import { ToastUtil } from '../../util/ToastUtil';
+import { CarModel } from '../../widget/brand_picker/CarModel';
+import { CustomOutlineButton } from '../../widget/CustomOutlineButton';
 import { Header } from '../../widget/Header';
+import { OverlayConfirmAction, OverlayConfirmActionType, showOverlayConfirm } from '../../widget/overlay';
 import { PageScaffold } from '../../widget/page/PageScaffold';
+import { preloadWhenIdle } from '../../widget/page/lazyPage';
+import { PrimaryButton } from '../../widget/PrimaryButton';
+import { CarBrandPickRoute } from '../../widget/brand_picker/showCarModelPicker';
+import { addVehicle } from './addVehicle';
+import { openVehicleEdit, VehicleInfoEditRoute } from './openVehicleEdit';
+import { useGarage, userVehicleApi } from './useGarage';
+import { VehicleCard } from './VehicleCard';
+import type { VehicleResponse } from '../../controllers/definitions';
+import styles from './vehicle.module.css';
+
+const DISABLED_FILL = '#F5F5F5';
 
 /** The garage: default, edit, delete and add vehicles. */
 export function VehicleManagePage() {
-  return <PageScaffold header={<Header title="管理车库" />} page="VehicleManagePage" />;
+  const { data, reload } = useGarage();
+  useEffect(() => preloadWhenIdle(CarBrandPickRoute, VehicleInfoEditRoute), []);
+
+  const remove = async (vehicle: VehicleResponse) => {
+    const answer = await showOverlayConfirm(
+      [
+        new OverlayConfirmAction('取消', OverlayConfirmActionType.CANCEL),
+        new OverlayConfirmAction('确定', OverlayConfirmActionType.OK),
+      ],
+      '确定要删除吗?',
+    );
+    if (answer !== 1) return;
+    await changed(() => userVehicleApi().deleteUsingDELETE(vehicle.id));
+  };
+
+  const setDefault = (vehicle: VehicleResponse) =>
+    changed(() => userVehicleApi().setDefaultUsingPOST({ id: vehicle.id }));
+
+  const changed = async (send: () => Promise<JsonValue>) => {
+    let answer: JsonValue;
+    try {
+      answer = await send();
+    } catch (error) {
+      console.log(error);
+      return;
+    }
+    const { ok, message } = answerOutcome(answer);
+    if (ok) void reload();
+    else ToastUtil.showTip(message);
+  };
+
+  const edit = async (vehicle: VehicleResponse) => {
+    await openVehicleEdit(CarModel.fromVehicleResponse(vehicle));
+    void reload();
+  };
+
+  const add = async () => {
+    if (await addVehicle()) void reload();
+  };
+
+  return (
+    <PageScaffold
+      header={<Header title="管理车库" />}
+      page="VehicleManagePage"
+      bottomBar={
+        <PrimaryButton text="添加爱车" width="100%" height={du(56)} radius={0} onTap={() => void add()} />
+      }
+    >
+      <div className={styles.cards}>
+        {(data ?? []).map((vehicle) => {
+          const isDefault = vehicle.isDefault === 'Y';
+          return (
+            <VehicleCard
+              key={vehicle.id ?? ''}
+              vehicle={vehicle}
+              tag={isDefault ? '默认' : null}
+              badgeRadiusDu={2}
+              onTap={() => void edit(vehicle)}
+              buttons={
+                <>
+                  <CustomOutlineButton
+                    child="删除"
+                    width={du(76)}
+                    height={du(30)}
+                    onTap={() => void remove(vehicle)}
+                  />
+                  <CustomOutlineButton
+                    child={isDefault ? '已设默认' : '设为默认'}
+                    width={du(76)}
+                    height={du(30)}
+                    disabled={isDefault}
+                    disabledBgColor={DISABLED_FILL}
+                    disabledBorderColor="transparent"
+                    onTap={() => void setDefault(vehicle)}
+                  />
+                </>
+              }
+            />
+          );
+        })}
+      </div>
+    </PageScaffold>
+  );
 }

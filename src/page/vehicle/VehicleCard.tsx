@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import type { VehicleResponse } from '../../controllers/definitions';
+import styles from './vehicle.module.css';
+
+/** One garage entry: brand picture, names, plate badge, a red tag, and a row of buttons. */
+export function VehicleCard({
+  vehicle,
+  tag,
+  badgeRadiusDu,
+  buttons,
+  onTap,
+}: {
+  vehicle: VehicleResponse;
+  /** The red tag's text, or null for its empty space. */
+  tag: string | null;
+  badgeRadiusDu: number;
+  buttons: ReactNode;
+  onTap: () => void;
+}) {
+  return (
+    <div className={styles.vehicleCard} data-testid="vehicle-card" data-vehicle-id={vehicle.id ?? ''}>
+      <div className={styles.cardTop} role="button" tabIndex={0} onClick={onTap}>
+        {vehicle.icon ? (
+          <img className={styles.vehicleIcon} src={vehicle.icon} alt="" loading="lazy" draggable={false} />
+        ) : null}
+        <div className={styles.cardText}>
+          <div className={styles.cardTitle}>
+            <span className={styles.cardName}>
+              {vehicle.brand ?? ''}
+              {vehicle.carName ?? ''}
+            </span>
+            {vehicle.license ? (
+              <span className={styles.plate} style={{ borderRadius: `calc(${badgeRadiusDu} * var(--du))` }}>
+                {vehicle.license}
+              </span>
+            ) : null}
+          </div>
+          <div className={styles.cardSales}>{vehicle.salesName ?? ''}</div>
+        </div>
+        {tag ? <span className={styles.tag}>{tag}</span> : <span className={styles.tagSpace} />}
+      </div>
+      <div className={styles.divider} />
+      <div className={styles.cardButtons}>{buttons}</div>
+    </div>
+  );
+}
