@@ -1,0 +1,250 @@
+import { expect, openApp, test, type DevControls } from './support';
+import type { Page } from '@playwright/test';
+
+interface StoredVehicle {
+  id: string;
+  brand: string;
+  carName: string;
+  license: string | null;
+  mileage: number;
+  isDefault: string;
+  registerDate: string | null;
+  lastMaintenanceDate: string | null;
+  salesName: string;
+}
+
+const MOBILE = '13800138000';
+
+async function garageAtServer(page: Page): Promise<StoredVehicle[]> {
+  const answer = await page.request.get(`/dev/users/${MOBILE}`);
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as { data: { vehicles: StoredVehicle[] } }).data.vehicles;
+}
+
+async function signedIn(page: Page, dev: DevControls, scene: string) {
+  const token = await dev.token(MOBILE);
+  await page.addInitScript((t) => localStorage.setItem('CapacitorStorage.access_token', t), token);
+  await openApp(page, { scene });
+}
+
+const card = (page: Page, text: string) => page.getByTestId('vehicle-card').filter({ hasText: text });
+const page$ = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
+
+test.describe('garage', () => {
+  test('adds a car through the five catalog levels and the edit page; the garage lists it as the default', async ({
+    page,
+    dev,
+  }) => {
+    await signedIn(page, dev, 'vehicle-garage');
+    await page.getByRole('button', { name: 'garage', exact: true }).click();
+    await expect(page.getByTestId('vehicle-card')).toHaveCount(2);
+    await page.getByRole('button', { name: '添加爱车' }).click();
+
+    const brands = page$(page, 'CarBrandPickPage');
+    await expect(brands.getByRole('heading', { name: '选择品牌' })).toBeVisible();
+    await brands.getByRole('button', { name: '奥迪', exact: true }).first().click();
+    const info = page$(page, 'CarInfoPickPage');
+    await expect(info.getByTestId('breadcrumb')).toHaveText('奥迪> A4L');
+    await info.getByRole('option', { name: 'A4L' }).click();
+    const volume = page$(page, 'CarVolumePickPage');
+    await expect(volume.getByTestId('breadcrumb')).toHaveText('奥迪> A4L> 2.0T');
+    await volume.getByRole('option', { name: '2.0T' }).click();
+    await page$(page, 'CarYearPickPage').getByRole('option', { name: '2023款' }).click();
+    await page$(page, 'CarSalesPickPage').getByRole('option', { name: '45 TFSI quattro 臻选动感型' }).click();
+
+    const edit = page$(page, 'VehicleInfoEditPage');
+    await expect(edit.getByText('奥迪 A4L 2.0T')).toBeVisible();
+    await expect(edit.getByRole('button', { name: '上路时间' })).toHaveText('请选择');
+    await edit.getByPlaceholder('请输入车牌号').fill('川B54321');
+    await edit.getByPlaceholder('请填写').fill('1200');
+    await edit.getByRole('button', { name: '上路时间' }).click();
+    const picker = page.locator('input[data-date-picker]');
+    await expect(picker).toHaveAttribute('min', '1970-01-01');
+    await picker.fill('2024-05-01');
+    await expect(edit.getByRole('button', { name: '上路时间' })).toHaveText('2024年5月1日');
+    await edit.getByRole('button', { name: '新增车辆信息' }).click();
+
+    await expect(page.getByTestId('vehicle-card')).toHaveCount(3);
+    await expect(card(page, '川B54321')).toContainText('默认');
+    await expect(page.locator('[data-page^="Car"]')).toHaveCount(0);
+    const added = (await garageAtServer(page)).find((v) => v.license === '川B54321');
+    expect(added).toMatchObject({
+      brand: '奥迪',
+      carName: 'A4L',
+      salesName: '45 TFSI quattro 臻选动感型',
+      mileage: 1200,
+      isDefault: 'Y',
+      registerDate: '2024-05-01 00:00:00',
+      lastMaintenanceDate: null,
+    });
+  });
+
+  test('sets another default and deletes one after "确定"; "取消" sends nothing', async ({ page, dev }) => {
+    await signedIn(page, dev, 'vehicle-garage');
+    await page.getByRole('button', { name: 'garage', exact: true }).click();
+    await expect(card(page, '朗逸')).toContainText('默认');
+    await expect(card(page, '朗逸').getByRole('button', { name: '已设默认' })).toBeDisabled();
+
+    await card(page, '凯美瑞').getByRole('button', { name: '设为默认' }).click();
+    await expect(card(page, '凯美瑞').getByRole('button', { name: '已设默认' })).toBeDisabled();
+    await expect(card(page, '朗逸').getByRole('button', { name: '设为默认' })).toBeEnabled();
+    const flags = Object.fromEntries((await garageAtServer(page)).map((v) => [v.carName, v.isDefault]));
+    expect(flags).toEqual({ 朗逸: 'N', 凯美瑞: 'Y' });
+
+    await card(page, '朗逸').getByRole('button', { name: '删除' }).click();
+    await expect(page.getByText('确定要删除吗?')).toBeVisible();
+    await page.getByRole('button', { name: '取消' }).click();
+    await expect(page.getByText('确定要删除吗?')).toHaveCount(0);
+    expect(await garageAtServer(page)).toHaveLength(2);
+
+    await card(page, '朗逸').getByRole('button', { name: '删除' }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByTestId('vehicle-card')).toHaveCount(1);
+    expect((await garageAtServer(page)).map((v) => v.carName)).toEqual(['凯美瑞']);
+  });
+
+  test('a failed or refused save keeps the edit page and every entry; a saved one closes it', async ({
+    page,
+    dev,
+  }) => {
+    await signedIn(page, dev, 'vehicle-garage');
+    await page.getByRole('button', { name: 'garage', exact: true }).click();
+    await card(page, '朗逸').getByText('1.5L 自动风尚版').click();
+
+    const edit = page$(page, 'VehicleInfoEditPage');
+    await expect(edit.getByPlaceholder('请填写')).toHaveValue('52000');
+    await expect(edit.getByRole('button', { name: '上路时间' })).toHaveText('2019年3月5日');
+    await edit.getByPlaceholder('请填写').fill('60000');
+    await edit.getByPlaceholder('请输入车牌号').fill('川A99999');
+
+    await dev.fault({ method: 'PUT', path: '/v1/api/userVehicle', status: 500 });
+    await edit.getByRole('button', { name: '保存车辆信息' }).click();
+    await expect(page.getByText(/500/)).toBeVisible();
+    await expect(page.getByTestId('overlay-loading')).toHaveCount(0);
+    await expect(edit).toBeVisible();
+    await expect(edit.getByPlaceholder('请填写')).toHaveValue('60000');
+    await expect(edit.getByPlaceholder('请输入车牌号')).toHaveValue('川A99999');
+
+    await dev.fault({
+      method: 'PUT',
+      path: '/v1/api/userVehicle',
+      status: 200,
+      body: { code: 500, message: '服务繁忙，请稍后再试' },
+    });
+    await edit.getByRole('button', { name: '保存车辆信息' }).click();
+    await expect(page.getByText('服务繁忙，请稍后再试')).toBeVisible();
+    await expect(edit).toBeVisible();
+    expect((await garageAtServer(page))[0]).toMatchObject({ mileage: 52000, license: '川A12345' });
+
+    await edit.getByRole('button', { name: '保存车辆信息' }).click();
+    await expect(edit).toHaveCount(0);
+    await expect(card(page, '川A99999')).toBeVisible();
+    // Saved without a new model pick: the model stays, the dates go back as they were.
+    expect((await garageAtServer(page))[0]).toMatchObject({
+      mileage: 60000,
+      license: '川A99999',
+      salesName: '1.5L 自动风尚版',
+      registerDate: '2019-03-05 00:00:00',
+      lastMaintenanceDate: '2025-10-01 00:00:00',
+    });
+  });
+
+  test('backing out of the brand page answers null', async ({ page, dev }) => {
+    await signedIn(page, dev, 'vehicle-garage');
+    await page.getByRole('button', { name: 'model', exact: true }).click();
+    await expect(page$(page, 'CarBrandPickPage')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('out')).toHaveText('model null');
+  });
+
+  test('the brand search filters the rows and the hot chips', async ({ page, dev }) => {
+    await signedIn(page, dev, 'vehicle-garage');
+    await page.getByRole('button', { name: 'model', exact: true }).click();
+    const brands = page$(page, 'CarBrandPickPage');
+    await expect(brands.getByRole('button', { name: '奥迪', exact: true }).first()).toBeVisible();
+    await brands.getByPlaceholder('请输入汽车品牌名称').fill('本');
+    await expect(brands.getByRole('button', { name: '奥迪', exact: true })).toHaveCount(0);
+    await expect(brands.getByText('本田').first()).toBeVisible();
+    await brands.getByPlaceholder('请输入汽车品牌名称').fill('');
+    await expect(brands.getByRole('button', { name: '奥迪', exact: true }).first()).toBeVisible();
+  });
+});
+
+test.describe('vehicle pick dialog', () => {
+  test('marks the first vehicle without a current one; answers another, and null on back', async ({
+    page,
+    dev,
+  }) => {
+    await signedIn(page, dev, 'vehicle-garage');
+    await page.getByRole('button', { name: 'pick', exact: true }).click();
+    const dialog = page$(page, 'VehiclePickPage');
+    await expect(card(page, '朗逸').getByRole('button', { name: '已选', exact: true })).toBeDisabled();
+    await card(page, '凯美瑞').getByRole('button', { name: '选择', exact: true }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('out')).toHaveText('picked v1002 丰田凯美瑞');
+
+    await page.getByRole('button', { name: 'pick', exact: true }).click();
+    await expect(dialog).toBeVisible();
+    await page.goBack();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('out')).toHaveText('picked null');
+  });
+
+  test("marks the calling page's vehicle, so the first one can be chosen", async ({ page, dev }) => {
+    await signedIn(page, dev, 'vehicle-garage');
+    await page.getByRole('button', { name: 'pick holding the second' }).click();
+    await expect(card(page, '凯美瑞')).toContainText('已选');
+    await expect(card(page, '凯美瑞').getByRole('button', { name: '已选', exact: true })).toBeDisabled();
+    await card(page, '朗逸').getByRole('button', { name: '选择', exact: true }).click();
+    await expect(page.getByTestId('out')).toHaveText('picked v1001 大众朗逸');
+  });
+});
+
+test.describe('current city and page vehicle', () => {
+  test('a granted fix names its city, the queries send its code; the city button picks another', async ({
+    page,
+    context,
+    dev,
+  }) => {
+    await context.setGeolocation({ latitude: 30.2741, longitude: 120.1551 });
+    await signedIn(page, dev, 'vehicle-city');
+    await expect(page.getByTestId('city')).toHaveText('杭州市 330100 located changes 0');
+    await expect(page.getByTestId('city-button')).toHaveText('杭州市');
+    const sent = page.waitForRequest((r) => r.url().includes('/api/home/recommends'));
+    await page.getByRole('button', { name: 'query' }).click();
+    expect(new URL((await sent).url()).searchParams.get('adCode')).toBe('330100');
+
+    await page.getByTestId('city-button').click();
+    await page.getByTestId('city-picker').getByRole('button', { name: '上海市' }).click();
+    await expect(page.getByTestId('city-button')).toHaveText('上海市');
+    await expect(page.getByTestId('city')).toHaveText('上海市 310000 located changes 1');
+  });
+
+  test('a refused location keeps 成都市 and the queries send 510100', async ({
+    page,
+    context,
+    dev: _dev,
+  }) => {
+    await context.clearPermissions();
+    await openApp(page, { scene: 'vehicle-city' });
+    await expect(page.getByTestId('city')).toHaveText('成都市 510100 located changes 0');
+    const sent = page.waitForRequest((r) => r.url().includes('/api/home/recommends'));
+    await page.getByRole('button', { name: 'query' }).click();
+    expect(new URL((await sent).url()).searchParams.get('adCode')).toBe('510100');
+  });
+
+  test("the page vehicle is the garage's default; the pick dialog marks it and answers the other", async ({
+    page,
+    dev,
+  }) => {
+    await signedIn(page, dev, 'vehicle-city');
+    await page.getByRole('button', { name: 'vehicles' }).click();
+    await expect(page.getByTestId('vehicle')).toHaveText('v1001 大众朗逸');
+    await expect(page.getByRole('option', { selected: true })).toHaveText('大众朗逸');
+    await page.getByRole('button', { name: 'pick vehicle' }).click();
+    await expect(card(page, '朗逸').getByRole('button', { name: '已选', exact: true })).toBeDisabled();
+    await card(page, '凯美瑞').getByRole('button', { name: '选择', exact: true }).click();
+    await expect(page.getByTestId('vehicle')).toHaveText('v1002 丰田凯美瑞');
+    await expect(page.getByRole('option', { selected: true })).toHaveText('丰田凯美瑞');
+  });
+});
