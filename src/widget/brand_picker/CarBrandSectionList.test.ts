@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import type { VehicleBrand } from '../../controllers/definitions';
 import { CarBrandSectionList } from './CarBrandSectionList';
 
-const b = (brand: string, letter?: string | null, hot = 'N'): VehicleBrand => ({ id: brand, brand, letter, hot });
+const b = (brand: string, letter?: string | null, hot = 'N'): VehicleBrand => ({
+  id: brand,
+  brand,
+  letter,
+  hot,
+});
 
 describe('CarBrandSectionList', () => {
   it.each<[string, VehicleBrand[], string[][], string[]]>([
@@ -10,19 +15,29 @@ describe('CarBrandSectionList', () => {
     [
       'letters in order: one section each, brands in answer order',
       [b('奥迪', 'A'), b('阿尔法', 'A'), b('宝马', 'B')],
-      [['A', '奥迪', '阿尔法'], ['B', '宝马']],
+      [
+        ['A', '奥迪', '阿尔法'],
+        ['B', '宝马'],
+      ],
       ['热', 'A', 'B'],
     ],
     [
       'letters out of order: sections sorted like the index, brands keep their order',
       [b('宝马', 'B'), b('奥迪', 'A'), b('奔驰', 'B'), b('大众', 'D'), b('阿尔法', 'A')],
-      [['A', '奥迪', '阿尔法'], ['B', '宝马', '奔驰'], ['D', '大众']],
+      [
+        ['A', '奥迪', '阿尔法'],
+        ['B', '宝马', '奔驰'],
+        ['D', '大众'],
+      ],
       ['热', 'A', 'B', 'D'],
     ],
     [
       'a brand without a letter goes under "#", before the letters',
       [b('宝马', 'B'), b('无名', null), b('空白', ' ')],
-      [['#', '无名', '空白'], ['B', '宝马']],
+      [
+        ['#', '无名', '空白'],
+        ['B', '宝马'],
+      ],
       ['热', '#', 'B'],
     ],
   ])('%s', (_name, brands, sections, index) => {
