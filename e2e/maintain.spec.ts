@@ -167,3 +167,42 @@ test.describe('maintenance booking: choosing', () => {
     ]);
   });
 });
+
+test.describe('maintenance booking: from the home menu', () => {
+  test('the first shop, no category highlighted; two quick taps on the goods answer the second', async ({
+    page,
+    dev,
+  }) => {
+    const maintain = await openMaintain(page, dev);
+    await expect(maintain.getByTestId('shop-info')).toContainText('Quorvel 锦江旗舰店');
+    for (const name of ['常规保养', '深度养护', '底盘与轮胎']) {
+      await expect(maintain.getByRole('button', { name })).toHaveAttribute('aria-pressed', 'false');
+    }
+    await maintain.getByRole('button', { name: '底盘与轮胎' }).click();
+    await expect(maintain.getByRole('button', { name: '底盘与轮胎' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+
+    const oilChange = card(maintain, '更换机油机滤');
+    await oilChange.getByTestId('service-goods').filter({ hasText: '全合成机油' }).getByText('更换').click();
+    const goodsPage = page.locator('[data-page="MaintainPickGoodsPage"]');
+    const rows = goodsPage.getByTestId('pick-goods-row');
+    await expect(rows.first()).toBeVisible();
+    // Within 150 ms: the 4 L bottle of the other oil, then the 0.8 L of the semi-synthetic one.
+    await rows.evaluateAll((all) => {
+      const row = (text: string, litres: string) =>
+        all.find(
+          (r) => r.textContent!.includes(text) && r.textContent!.includes(` ${litres}L`),
+        ) as HTMLElement;
+      row('长效全合成机油', '4').click();
+      row('半合成机油', '0.8').click();
+    });
+    await expect(goodsPage).toHaveCount(0);
+    // 0.8 L is the smallest of its kind and the car needs 4.0 L: five bottles.
+    await expect(oilChange.getByTestId('service-goods')).toHaveText([
+      /机油滤清器/,
+      /半合成机油10W-40 0\.8L更换¥39\.9x5/,
+    ]);
+  });
+});
