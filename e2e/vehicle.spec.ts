@@ -170,6 +170,122 @@ test.describe('garage', () => {
   });
 });
 
+test.describe('car model picker', () => {
+  async function catalog(page: Page, token: string, path: string) {
+    const answer = await page.request.get(`/v1/api/${path}`, { headers: { 'X-Token': token } });
+    return ((await answer.json()) as { data: { id: string; volume?: string; salesName?: string }[] }).data;
+  }
+
+  test('going back up and down again: the model holds the new path; all five pages are gone', async ({
+    page,
+    dev,
+  }) => {
+    const token = await dev.token(MOBILE);
+    await page.addInitScript((t) => localStorage.setItem('CapacitorStorage.access_token', t), token);
+    await openApp(page, { scene: 'vehicle-garage' });
+    await page.getByRole('button', { name: 'model', exact: true }).click();
+    await page$(page, 'CarBrandPickPage').getByRole('button', { name: '大众', exact: true }).first().click();
+    await page$(page, 'CarInfoPickPage').getByRole('option', { name: '帕萨特' }).click();
+    const volumes = page$(page, 'CarVolumePickPage');
+    await expect(volumes.getByTestId('breadcrumb')).toHaveText('大众> 帕萨特> 1.4T');
+    await volumes.getByRole('option', { name: '1.4T' }).click();
+    await expect(page$(page, 'CarYearPickPage').getByTestId('breadcrumb')).toHaveText(
+      '大众> 帕萨特> 1.4T> 2022款',
+    );
+    await page.goBack();
+    await expect(page$(page, 'CarYearPickPage')).toHaveCount(0);
+    await expect(volumes.getByRole('option', { selected: true })).toHaveText('1.4T');
+    await volumes.getByRole('option', { name: '2.0T' }).click();
+    await expect(page$(page, 'CarYearPickPage').getByTestId('breadcrumb')).toHaveText(
+      '大众> 帕萨特> 2.0T> 2022款',
+    );
+    await page$(page, 'CarYearPickPage').getByRole('option', { name: '2022款' }).click();
+    await page$(page, 'CarSalesPickPage').getByRole('option', { name: '380TSI 旗舰版' }).click();
+
+    const info = (await catalog(page, token, 'vehicleInfo/list/111'))[1];
+    const volume = (await catalog(page, token, `vehicleVolume/list/${info.id}`)).find(
+      (v) => v.volume === '2.0T',
+    )!;
+    const year = (await catalog(page, token, `vehicleYear/list/${volume.id}`))[0];
+    const sales = (await catalog(page, token, `vehicleSales/list/${year.id}`)).find(
+      (v) => v.salesName === '380TSI 旗舰版',
+    )!;
+    await expect(page.getByTestId('out')).toHaveText(
+      `model 111/${info.id}/${volume.id}/${year.id}/${sales.id} true`,
+    );
+    await expect(page.locator('[data-page^="Car"]')).toHaveCount(0);
+  });
+
+  test('the index bar: a letter brings its section to the top, "热" the hot brands', async ({
+    page,
+    dev,
+  }) => {
+    await signedIn(page, dev, 'vehicle-garage');
+    await page.getByRole('button', { name: 'model', exact: true }).click();
+    const brands = page$(page, 'CarBrandPickPage');
+    const bar = brands.locator('[data-floating-index]');
+    await expect(bar).toContainText('热AB');
+    const letters = (await bar.textContent())!;
+    const box = (await bar.boundingBox())!;
+    const step = box.height / letters.length;
+    const list = brands.locator('[data-section-list]');
+    const listTop = Math.round((await list.boundingBox())!.y);
+
+    const at = letters.indexOf('D');
+    await page.mouse.click(box.x + box.width / 2, box.y + step * (at + 0.5));
+    const title = brands.locator('[data-section-header]').filter({ hasText: /^D$/ });
+    await expect.poll(async () => Math.round((await title.boundingBox())!.y)).toBe(listTop);
+
+    await page.mouse.click(box.x + box.width / 2, box.y + step * 0.5);
+    await expect.poll(() => list.evaluate((e) => e.scrollTop)).toBe(0);
+    await expect(brands.getByText('热门品牌')).toBeVisible();
+  });
+});
+
+test.describe('vehicle edit page', () => {
+  test('a dismissed date picker clears that date; a mileage that is no integer sends nothing', async ({
+    page,
+    dev,
+  }) => {
+    await signedIn(page, dev, 'vehicle-garage');
+    await page.getByRole('button', { name: 'garage', exact: true }).click();
+    await card(page, '朗逸').getByText('1.5L 自动风尚版').click();
+    const edit = page$(page, 'VehicleInfoEditPage');
+    const row = edit.getByRole('button', { name: '上次保养时间' });
+    await expect(row).toHaveText('2025年10月1日');
+    await row.click();
+    const picker = page.locator('input[data-date-picker]');
+    // The picker opens on today, whatever date is stored, and offers nothing after it.
+    const today = await page.evaluate(() => {
+      const d = new Date();
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    });
+    await expect(picker).toHaveValue(today);
+    await expect(picker).toHaveAttribute('max', today);
+    await picker.dispatchEvent('cancel');
+    await expect(row).toHaveText('请选择');
+
+    const puts: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'PUT') puts.push(r.url());
+    });
+    await edit.getByPlaceholder('请填写').fill('12.5');
+    await edit.getByRole('button', { name: '保存车辆信息' }).click();
+    await expect(edit).toBeVisible();
+    await expect(page.getByTestId('overlay-loading')).toHaveCount(0);
+    expect(puts).toEqual([]);
+
+    await edit.getByPlaceholder('请填写').fill('52001');
+    await edit.getByRole('button', { name: '保存车辆信息' }).click();
+    await expect(edit).toHaveCount(0);
+    expect((await garageAtServer(page)).find((v) => v.carName === '朗逸')).toMatchObject({
+      mileage: 52001,
+      lastMaintenanceDate: null,
+      registerDate: '2019-03-05 00:00:00',
+    });
+  });
+});
+
 test.describe('vehicle pick dialog', () => {
   test('marks the first vehicle without a current one; answers another, and null on back', async ({
     page,
