@@ -120,6 +120,30 @@ test.describe('the cashier', () => {
     expect(await orders.orderStatus(MOBILE, id)).toEqual({ id, status: 'PAID', payType: 'WECHAT' });
   });
 
+  test('a double tap on "确认支付" sends one pay request; the loading card stays while it runs', async ({
+    page,
+    dev,
+    request,
+  }) => {
+    const orders = new OrderControls(request, await dev.token(MOBILE));
+    const id = await orders.createOrder();
+    await signInBrowser(page, orders.token);
+    await openOrders(page, id);
+    const cashierPage = await cashier(page);
+    await cashierPage.getByText('余额支付', { exact: true }).click();
+    await dev.fault({ method: 'POST', path: '/v1/api/payment/pay', delayMs: 600 });
+    const pays: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/v1/api/payment/pay')) pays.push(r.postData() ?? '');
+    });
+    await cashierPage.getByRole('button', { name: '确认支付' }).dblclick();
+    await expect(page.getByTestId('overlay-loading')).toContainText('正在支付');
+    await expect(page.locator('[data-page="OrderDetailPage"]')).toBeVisible();
+    await expect(page.getByTestId('overlay-loading')).toHaveCount(0);
+    expect(pays).toEqual([JSON.stringify({ orderId: id, payType: 'BALANCE' })]);
+    expect(await orders.orderStatus(MOBILE, id)).toEqual({ id, status: 'PAID', payType: 'BALANCE' });
+  });
+
   test('back from the cashier settles its hand-over with nothing paid', async ({ page, dev, request }) => {
     const orders = new OrderControls(request, await dev.token(MOBILE));
     const id = await orders.createOrder();
