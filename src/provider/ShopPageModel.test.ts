@@ -1,0 +1,167 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { settings } from '../config/settings';
+import { CurrentCity } from '../model/CurrentCity';
+import { setToastPresenter } from '../platform/toast';
+import { ShopPageModel } from './ShopPageModel';
+
+interface Seen {
+  path: string;
+  body: string;
+}
+
+/** Each request's answer: its status, its body and how long the server holds it back. */
+type Reply = (seen: Seen) => { body: unknown; delayMs?: number; status?: number };
+
+let server: Server;
+let seen: Seen[] = [];
+let reply: Reply = () => ({ body: { code: 200, message: 'ok', data: null } });
+let toasts: string[] = [];
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const s = { path: req.url ?? '', body: Buffer.concat(chunks).toString('utf8') };
+      seen.push(s);
+      const { body, delayMs = 0, status = 200 } = reply(s);
+      setTimeout(() => {
+        res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+        res.end(JSON.stringify(body));
+      }, delayMs);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  settings.backendBaseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/v1`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+});
+
+beforeEach(() => {
+  seen = [];
+  toasts = [];
+  setToastPresenter({ show: (text) => toasts.push(text) });
+  CurrentCity.reset();
+});
+afterEach(() => CurrentCity.reset());
+
+const page = (names: string[]) => ({
+  code: 200,
+  message: 'ok',
+  data: { pages: 1, total: names.length, records: names.map((name, i) => ({ id: `s${String(i)}`, name })) },
+});
+
+describe('ShopPageModel shop query', () => {
+  it('sends every key of the shop request in order, the city, keyword and page filled, the rest null', async () => {
+    CurrentCity.set({ title: '北京市', spell: 'Beijing', adcode: '110000', lat: 39.9, lng: 116.4 });
+    reply = () => ({ body: page(['a']) });
+    const model = new ShopPageModel();
+    model.keyword = '洗车 & 美容';
+    await model.refresh();
+    expect(seen.map((s) => s.path)).toEqual(['/v1/api/shop/page']);
+    expect(seen[0].body).toBe(
+      '{"address":null,"areaCode":"110000","city":"北京市","district":null,"endTime":null,"id":null,' +
+        '"latitude":39.9,"limit":10,"longitude":116.4,"managerIds":null,"mobile":null,"name":"洗车 & 美容",' +
+        '"page":1,"province":null,"serviceId":null,"servicesIds":null,"startTime":null,"status":null,' +
+        '"storeAccount":null}',
+    );
+    expect(model.items.map((s) => s.name)).toEqual(['a']);
+    expect(model.page).toBe(2);
+  });
+
+  it('applies only the answer to the query sent last, even when the first arrives later', async () => {
+    reply = (s) =>
+      s.body.includes('"name":"old"')
+        ? { body: page(['old']), delayMs: 150 }
+        : { body: { code: 500, message: '新查询失败', data: null } };
+    const model = new ShopPageModel();
+    model.keyword = 'old';
+    const first = model.refresh();
+    await new Promise((r) => setTimeout(r, 30));
+    model.keyword = 'new';
+    const second = model.refresh();
+    await Promise.all([first, second]);
+    // The refused last query is what the page shows: its toast, a failed header, the rows it found.
+    expect(toasts).toEqual(['新查询失败']);
+    expect(model.items).toEqual([]);
+    expect(model.refreshController.headerStatus).toBe('failed');
+
+    reply = (s) =>
+      s.body.includes('"name":"slow"') ? { body: page(['slow']), delayMs: 150 } : { body: page(['fast']) };
+    model.keyword = 'slow';
+    const third = model.refresh();
+    await new Promise((r) => setTimeout(r, 30));
+    model.keyword = 'fast';
+    await Promise.all([third, model.refresh()]);
+    expect(model.items.map((s) => s.name)).toEqual(['fast']);
+  });
+
+  it('a refusal shows its message and keeps the rows', async () => {
+    reply = () => ({ body: page(['a', 'b']) });
+    const model = new ShopPageModel();
+    await model.refresh();
+    reply = () => ({ body: { code: 503, message: '服务繁忙', data: null } });
+    await model.refresh();
+    expect(toasts).toEqual(['服务繁忙']);
+    expect(model.items.map((s) => s.name)).toEqual(['a', 'b']);
+  });
+});
+
+describe('ShopPageModel detail loads', () => {
+  const categories = [
+    { id: '1', name: '洗车', children: [] },
+    { id: '13', name: '保养', children: [] },
+  ];
+  const answers =
+    (list: unknown[], shopCode = 200): Reply =>
+    (s) =>
+      s.path.startsWith('/v1/api/shop/serviceList')
+        ? { body: { code: 200, message: 'ok', data: list } }
+        : {
+            body: {
+              code: shopCode,
+              message: shopCode === 200 ? 'ok' : '门店不存在',
+              data: { id: 's1', name: '一号店' },
+            },
+          };
+
+  it.each([
+    ['no service id', undefined, categories, '1'],
+    ['an id the shop has', '13', categories, '13'],
+    ['an id the shop lacks', '99', categories, '1'],
+    ['an empty category list', '13', [], undefined],
+  ])(
+    '%s: selects the right category, completes the refresh and notifies once',
+    async (_, serviceId, list, selected) => {
+      reply = answers(list);
+      const model = new ShopPageModel({ serviceId });
+      let notified = 0;
+      model.addListener(() => notified++);
+      await model.getShopDetails('s1');
+      expect(seen.map((s) => s.path).sort()).toEqual(['/v1/api/shop/s1', '/v1/api/shop/serviceList']);
+      expect(JSON.parse(seen.find((s) => s.path.endsWith('serviceList'))?.body ?? '{}')).toMatchObject({
+        shopId: 's1',
+        parentId: null,
+      });
+      expect(model.shop?.name).toBe('一号店');
+      expect(model.selectedService?.id).toBe(selected);
+      expect(model.refreshController.headerStatus).toBe('completed');
+      expect(notified).toBe(1);
+    },
+  );
+
+  it('a refused shop load is toasted and the categories still load', async () => {
+    reply = answers(categories, 500);
+    const model = new ShopPageModel();
+    await model.getShopDetails('s1');
+    expect(toasts).toEqual(['门店不存在']);
+    expect(model.shop).toBeUndefined();
+    expect(model.serviceList?.map((c) => c.id)).toEqual(['1', '13']);
+    expect(model.refreshController.headerStatus).toBe('completed');
+  });
+});

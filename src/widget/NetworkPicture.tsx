@@ -1,0 +1,37 @@
+import { useState, type CSSProperties } from 'react';
+
+/**
+ * A picture from the network, cropped to cover its box. Without an address, or when it fails to load, the
+ * box stays a light grey placeholder of the same size rather than a broken-image icon.
+ */
+export function NetworkPicture({
+  src,
+  width,
+  height,
+  radius,
+  className,
+  fit = 'cover',
+}: {
+  src: string | null | undefined;
+  width: string;
+  height: string;
+  radius?: string;
+  className?: string;
+  fit?: CSSProperties['objectFit'];
+}) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const box: CSSProperties = { display: 'block', width, height, borderRadius: radius, flex: 'none' };
+  if (!src || failed === src) {
+    return <span className={className} style={{ ...box, background: '#EEEEEE' }} aria-hidden="true" />;
+  }
+  return (
+    <img
+      className={className}
+      style={{ ...box, objectFit: fit }}
+      src={src}
+      alt=""
+      draggable={false}
+      onError={() => setFailed(src)}
+    />
+  );
+}

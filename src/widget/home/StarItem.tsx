@@ -1,0 +1,36 @@
+import { assetUrl } from '../../util/ImageUtils';
+
+/** How many of the five stars are lit for a score: its whole part, 5 without one, clamped to 0..5. */
+export function starCount(star: number | { valueOf(): number } | null | undefined): number {
+  if (star === null || star === undefined) return 5;
+  const value = Math.trunc(Number(star.valueOf()));
+  if (!Number.isFinite(value)) return 5;
+  return Math.min(5, Math.max(0, value));
+}
+
+/** Five 12 du stars, the first `star` of them lit. */
+export function StarItem({ star }: { star: number }) {
+  return (
+    <span
+      role="img"
+      aria-label={`${String(Math.min(5, Math.max(0, star)))}星`}
+      data-stars={Math.min(5, Math.max(0, star))}
+      style={{ display: 'inline-flex', flex: 'none' }}
+    >
+      {[0, 1, 2, 3, 4].map((i) => (
+        <img
+          key={i}
+          src={assetUrl(i < star ? 'assets/images/star-o.png' : 'assets/images/star-n.png')}
+          alt=""
+          draggable={false}
+          style={{
+            display: 'block',
+            width: 'calc(12 * var(--du))',
+            height: 'calc(12 * var(--du))',
+            marginRight: 'calc(3 * var(--du))',
+          }}
+        />
+      ))}
+    </span>
+  );
+}
