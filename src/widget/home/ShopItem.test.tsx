@@ -19,7 +19,7 @@ const shop = Shop.fromJson({
 let opened: unknown[][];
 const launcher: MapLauncher = {
   installedMaps: () =>
-    Promise.resolve([{ id: 'amap', name: '高德地图', icon: 'assets/images/map/amap.svg' }]),
+    Promise.resolve([{ id: 'amap', name: '高德地图', icon: 'assets/images/map/amap.png' }]),
   open: (app, marker) => {
     opened.push([app.id, marker]);
     return Promise.resolve(true);
