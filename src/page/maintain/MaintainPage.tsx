@@ -13,6 +13,8 @@ import { CurrentCity } from '../../model/CurrentCity';
 import { du } from '../../res/Dimens';
 import { Gaps } from '../../res/Gaps';
 import { useNavigator } from '../../toolkit/navigator';
+import { platformName } from '../../platform/system';
+import { AlwaysScrollableScrollPhysics, BouncingScrollPhysics } from '../../toolkit/scroll/ScrollPhysics';
 import { PageExpandState, ShopScrollCoordinator } from '../../toolkit/scroll/ShopScrollCoordinator';
 import { ShopNestedScrollView, ShopScrollList } from '../../toolkit/scroll/ShopScrollView';
 import { DistanceUtil } from '../../util/DistanceUtil';
@@ -67,7 +69,10 @@ export function MaintainPage({ shopId, serviceId }: { shopId?: string | null; se
     const topPadding = Screen.topSafeHeight;
     const pageController = coordinator.pageScrollController(screenHeight - 200);
     coordinator.pinnedHeaderSliverHeightBuilder = () => topPadding + 56 + 50;
-    return { coordinator, leftController, rightController, pageController };
+    // The lists take the platform's edges: clamping on Android, bouncing on iOS.
+    const listPhysics = () =>
+      platformName() === 'ios' ? new BouncingScrollPhysics(true) : new AlwaysScrollableScrollPhysics();
+    return { coordinator, leftController, rightController, pageController, listPhysics };
   });
   const [shops, setShops] = useState<Shop[]>([]);
   const [selectedShop, setSelectedShop] = useState<Shop | null>(null);
@@ -379,6 +384,7 @@ export function MaintainPage({ shopId, serviceId }: { shopId?: string | null; se
           label="categories"
           className={styles.left}
           controller={links.leftController}
+          physics={links.listPhysics()}
           itemCount={categories.length}
           itemExtent={CATEGORY_EXTENT}
           itemKey={categoryKey}
@@ -388,6 +394,7 @@ export function MaintainPage({ shopId, serviceId }: { shopId?: string | null; se
           label="items"
           className={styles.right}
           controller={links.rightController}
+          physics={links.listPhysics()}
           itemCount={categories.length}
           itemKey={categoryKey}
           estimatedExtent={400}

@@ -138,3 +138,112 @@ export class SpringSimulation implements Simulation {
     return Math.abs(x) < this.tolerance.distance && Math.abs(dx) < this.tolerance.velocity;
   }
 }
+
+/** Motion slowed by a drag coefficient: after one second the velocity is `drag` times what it was. */
+export class FrictionSimulation implements Simulation {
+  private readonly dragLog: number;
+
+  constructor(
+    private readonly drag: number,
+    private readonly position: number,
+    private readonly velocity: number,
+    readonly tolerance: Tolerance = defaultTolerance,
+  ) {
+    this.dragLog = Math.log(drag);
+  }
+
+  x(time: number): number {
+    return (
+      this.position +
+      (this.velocity * Math.pow(this.drag, time)) / this.dragLog -
+      this.velocity / this.dragLog
+    );
+  }
+
+  dx(time: number): number {
+    return this.velocity * Math.pow(this.drag, time);
+  }
+
+  get finalX(): number {
+    return this.position - this.velocity / this.dragLog;
+  }
+
+  /** When the motion passes `x`; infinity when it never does. */
+  timeAtX(x: number): number {
+    if (x === this.position) return 0;
+    const v = this.velocity;
+    if (v === 0 || (v > 0 ? x < this.position || x > this.finalX : x > this.position || x < this.finalX)) {
+      return Infinity;
+    }
+    return Math.log((this.dragLog * (x - this.position)) / v + 1) / this.dragLog;
+  }
+
+  isDone(time: number): boolean {
+    return Math.abs(this.dx(time)) < this.tolerance.velocity;
+  }
+}
+
+/**
+ * iOS's fling: UIScrollView's normal deceleration (0.998 a millisecond) until an edge, past it a spring
+ * back to the edge.
+ */
+export class BouncingScrollSimulation implements Simulation {
+  private static readonly maxSpringTransferVelocity = 5000;
+  private readonly friction: FrictionSimulation | null = null;
+  private readonly spring: SpringSimulation | null = null;
+  private readonly springTime: number;
+
+  constructor(
+    position: number,
+    velocity: number,
+    leadingExtent: number,
+    trailingExtent: number,
+    readonly tolerance: Tolerance = defaultTolerance,
+    spring: SpringDescription = scrollSpring,
+  ) {
+    const springTo = (x: number, dx: number, end: number) =>
+      new SpringSimulation(spring, x, end, dx, tolerance);
+    const transfer = (dx: number) => Math.min(dx, BouncingScrollSimulation.maxSpringTransferVelocity);
+    if (position < leadingExtent) {
+      this.spring = springTo(position, velocity, leadingExtent);
+      this.springTime = -Infinity;
+    } else if (position > trailingExtent) {
+      this.spring = springTo(position, velocity, trailingExtent);
+      this.springTime = -Infinity;
+    } else {
+      const friction = new FrictionSimulation(0.135, position, velocity, tolerance);
+      this.friction = friction;
+      if (velocity > 0 && friction.finalX > trailingExtent) {
+        this.springTime = friction.timeAtX(trailingExtent);
+        this.spring = springTo(trailingExtent, transfer(friction.dx(this.springTime)), trailingExtent);
+      } else if (velocity < 0 && friction.finalX < leadingExtent) {
+        this.springTime = friction.timeAtX(leadingExtent);
+        this.spring = springTo(leadingExtent, transfer(friction.dx(this.springTime)), leadingExtent);
+      } else {
+        this.springTime = Infinity;
+      }
+    }
+  }
+
+  private at(time: number): [Simulation, number] {
+    if (time > this.springTime && this.spring) {
+      return [this.spring, Number.isFinite(this.springTime) ? this.springTime : 0];
+    }
+    return [this.friction ?? this.spring!, 0];
+  }
+
+  x(time: number): number {
+    const [simulation, offset] = this.at(time);
+    return simulation.x(time - offset);
+  }
+
+  dx(time: number): number {
+    const [simulation, offset] = this.at(time);
+    return simulation.dx(time - offset);
+  }
+
+  isDone(time: number): boolean {
+    const [simulation, offset] = this.at(time);
+    return simulation.isDone(time - offset);
+  }
+}

@@ -1,4 +1,5 @@
 import {
+  BouncingScrollSimulation,
   ClampingScrollSimulation,
   SpringSimulation,
   scrollSpring,
@@ -42,12 +43,16 @@ export interface ScrollPhysics {
   readonly dragStartDistanceMotionThreshold: number | null;
   /** Whether a view that cannot scroll still takes drags. */
   readonly alwaysScrollable: boolean;
+  /** Releases slower than this (px/s) are no fling. */
+  readonly minFlingVelocity: number;
   tolerance(): Tolerance;
 }
 
 /** Android's edges: the content stops at its ends (no overscroll), a fling decelerates as OverScroller's. */
 export class ClampingScrollPhysics implements ScrollPhysics {
   constructor(readonly alwaysScrollable = false) {}
+
+  readonly minFlingVelocity = minFlingVelocity;
 
   readonly dragStartDistanceMotionThreshold = null;
 
@@ -91,5 +96,72 @@ export class ClampingScrollPhysics implements ScrollPhysics {
 export class AlwaysScrollableScrollPhysics extends ClampingScrollPhysics {
   constructor() {
     super(true);
+  }
+}
+
+/**
+ * iOS's edges: the content may be pulled past its ends against a rising friction and springs back; a fling
+ * decelerates as UIScrollView's and carries into a drag that catches it.
+ */
+export class BouncingScrollPhysics implements ScrollPhysics {
+  constructor(readonly alwaysScrollable = false) {}
+
+  readonly minFlingVelocity = minFlingVelocity * 2;
+
+  readonly dragStartDistanceMotionThreshold = 3.5;
+
+  private frictionFactor(overscrollFraction: number): number {
+    return 0.52 * Math.pow(1 - overscrollFraction, 2);
+  }
+
+  applyPhysicsToUserOffset(position: ScrollMetrics, offset: number): number {
+    if (!outOfRange(position)) return offset;
+    const pastStart = Math.max(position.minScrollExtent - position.pixels, 0);
+    const pastEnd = Math.max(position.pixels - position.maxScrollExtent, 0);
+    const past = Math.max(pastStart, pastEnd);
+    const easing = (pastStart > 0 && offset < 0) || (pastEnd > 0 && offset > 0);
+    const viewport = Math.max(position.viewportDimension, 1);
+    const friction = easing
+      ? this.frictionFactor((past - Math.abs(offset)) / viewport)
+      : this.frictionFactor(past / viewport);
+    return Math.sign(offset) * BouncingScrollPhysics.applyFriction(past, Math.abs(offset), friction);
+  }
+
+  private static applyFriction(extentOutside: number, absDelta: number, gamma: number): number {
+    let total = 0;
+    if (extentOutside > 0) {
+      const deltaToLimit = extentOutside / gamma;
+      if (absDelta < deltaToLimit) return absDelta * gamma;
+      total += extentOutside;
+      absDelta -= deltaToLimit;
+    }
+    return total + absDelta;
+  }
+
+  applyBoundaryConditions(): number {
+    return 0;
+  }
+
+  createBallisticSimulation(position: ScrollMetrics, velocity: number): Simulation | null {
+    const tolerance = this.tolerance();
+    if (Math.abs(velocity) >= tolerance.velocity || outOfRange(position)) {
+      return new BouncingScrollSimulation(
+        position.pixels,
+        velocity,
+        position.minScrollExtent,
+        position.maxScrollExtent,
+        tolerance,
+      );
+    }
+    return null;
+  }
+
+  carriedMomentum(velocity: number): number {
+    return Math.sign(velocity) * Math.min(0.000816 * Math.pow(Math.abs(velocity), 1.967), 40000);
+  }
+
+  tolerance(): Tolerance {
+    const ratio = devicePixelRatio();
+    return { distance: 1e-3 / ratio, velocity: 1 / (0.05 * ratio) };
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Ticker } from './ScrollActivity';
-import { AlwaysScrollableScrollPhysics, ClampingScrollPhysics } from './ScrollPhysics';
+import { AlwaysScrollableScrollPhysics, BouncingScrollPhysics, ClampingScrollPhysics } from './ScrollPhysics';
 import { PageExpandState, ShopScrollCoordinator } from './ShopScrollCoordinator';
 import type { ShopScrollPosition } from './ShopScrollPosition';
 
@@ -198,5 +198,51 @@ describe('ShopScrollController', () => {
     const before = heard;
     inner.forcePixels(3);
     expect(heard).toBe(before);
+  });
+});
+
+describe('bouncing lists (iOS)', () => {
+  function iosLinked() {
+    const frames = manualTicker();
+    const coordinator = new ShopScrollCoordinator();
+    coordinator.pinnedHeaderSliverHeightBuilder = () => 106;
+    const pageController = coordinator.pageScrollController(44);
+    const outer = pageController.createScrollPosition(new ClampingScrollPhysics(), { ticker: frames.ticker });
+    pageController.attach(outer);
+    const listController = coordinator.newChildScrollController();
+    const inner = listController.createScrollPosition(new BouncingScrollPhysics(true), {
+      ticker: frames.ticker,
+    });
+    listController.attach(inner);
+    outer.applyViewportDimension(600);
+    outer.applyContentDimensions(0, 150);
+    inner.applyViewportDimension(500);
+    inner.applyContentDimensions(0, 1000);
+    inner.forcePixels(1000);
+    return { outer, inner, frames };
+  }
+
+  it('past its end a drag meets friction, and the list springs back when let go', () => {
+    const { outer, inner, frames } = iosLinked();
+    // 3.5 px of the drag start nothing on iOS.
+    const controller = drag(inner, -3.5, -10, -40);
+    expect(outer.pixels).toBe(44);
+    expect(inner.pixels).toBeGreaterThan(1000);
+    expect(inner.pixels).toBeLessThan(1050);
+    controller.end(0);
+    frames.run();
+    expect(inner.pixels).toBeCloseTo(1000, 2);
+  });
+
+  it('a fling toward the end overshoots it and comes back', () => {
+    const { inner, frames } = iosLinked();
+    inner.forcePixels(900);
+    inner.goBallistic(3000);
+    let furthest = 0;
+    const off = inner.addListener(() => (furthest = Math.max(furthest, inner.pixels)));
+    frames.run();
+    off();
+    expect(furthest).toBeGreaterThan(1000);
+    expect(inner.pixels).toBeCloseTo(1000, 2);
   });
 });

@@ -165,8 +165,11 @@ export function ShopScrollList({
   className,
   style,
   label,
+  physics: givenPhysics,
 }: {
   controller: ShopScrollController;
+  /** Always scrollable in any case; clamping unless given (iOS: bouncing). */
+  physics?: ScrollPhysics;
   itemCount: number;
   renderItem: (index: number) => ReactNode;
   itemKey?: (index: number) => string;
@@ -179,7 +182,7 @@ export function ShopScrollList({
 }) {
   const viewport = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
-  const [physics] = useState(() => new AlwaysScrollableScrollPhysics());
+  const [physics] = useState(() => givenPhysics ?? new AlwaysScrollableScrollPhysics());
   const measured = useRef(new Map<string, number>());
   const [measureVersion, setMeasureVersion] = useState(0);
   const [range, setRange] = useState({ from: 0, to: 0 });

@@ -1,5 +1,5 @@
 import { estimateVelocity, type PositionSample } from './VelocityTracker';
-import { maxFlingVelocity, minFlingDistance, minFlingVelocity } from './ScrollPhysics';
+import { maxFlingVelocity, minFlingDistance } from './ScrollPhysics';
 import type { HoldScrollActivity, ScrollDragController } from './ScrollActivity';
 import type { ShopScrollPosition } from './ShopScrollPosition';
 
@@ -104,7 +104,8 @@ export function attachScrollGestures(
     t.drag.update(event.clientY - t.lastY);
     let velocity = estimateVelocity(t.samples, event.timeStamp);
     const distance = Math.abs(event.clientY - t.startY);
-    if (Math.abs(velocity) < minFlingVelocity || (t.pointerType !== 'mouse' && distance < minFlingDistance)) {
+    const slowest = position()?.physics.minFlingVelocity ?? 0;
+    if (Math.abs(velocity) < slowest || (t.pointerType !== 'mouse' && distance < minFlingDistance)) {
       velocity = 0;
     }
     velocity = Math.max(-maxFlingVelocity, Math.min(maxFlingVelocity, velocity));
