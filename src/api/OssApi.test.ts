@@ -110,6 +110,8 @@ beforeAll(async () => {
       } else if (request.url === '/oss') {
         response.writeHead(storageStatus, { 'Content-Type': 'application/xml' });
         response.end(storageStatus === 204 ? undefined : '<PostResponse/>');
+      } else if (request.url?.startsWith('/redirect/')) {
+        response.writeHead(302, { Location: `${base}/v1/api/media/getOssSts` }).end();
       } else if (request.url === '/hang') {
         hungRequest?.(); // and never answer
       } else {
@@ -205,6 +207,13 @@ describe('OssApi.getOssSts', () => {
     expect(failure).toBeInstanceOf(ServiceException);
     expect(String(failure)).toBe('Exception: 加载接口失败：' + body);
     expect(printed()).toBe('');
+  });
+
+  it('does not follow a redirect: the token goes nowhere else and the call fails', async () => {
+    settings.backendBaseUrl = `${base}/redirect`;
+    const failure = await OssApi.getOssSts().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ServiceException);
+    expect(recorded.map((r) => r.url)).toEqual(['/redirect/api/media/getOssSts']);
   });
 
   it.each([
