@@ -4,8 +4,8 @@ import { expect, openApp, tab, test } from './support';
 type FrameState = 'page' | 'frame' | 'blank';
 
 /**
- * Clicks `target` and records, on every animation frame from then on, what `selector` shows: the page
- * (`[data-page=page]`), the page's frame standing in while its chunk loads (aria-busy), or neither.
+ * Clicks `target` and records, on every animation frame from then on, what the container `selector` shows:
+ * the page (`[data-page=page]`), the page's frame standing in while its chunk loads (aria-busy), or neither.
  */
 async function clickAndRecord(target: Locator, selector: string, page: string): Promise<void> {
   await target.evaluate(
@@ -13,11 +13,11 @@ async function clickAndRecord(target: Locator, selector: string, page: string): 
       const states: string[] = [];
       (window as unknown as { __frames: string[] }).__frames = states;
       const look = () => {
-        const section = document.querySelector(selector);
+        const container = document.querySelector(selector);
         states.push(
-          section?.getAttribute('aria-busy') === 'true'
+          container?.querySelector('[aria-busy="true"]')
             ? 'frame'
-            : section?.getAttribute('data-page') === page
+            : container?.querySelector(`[data-page="${page}"]`)
               ? 'page'
               : 'blank',
         );
@@ -51,8 +51,8 @@ async function holdChunk(page: Page, pattern: RegExp) {
   return { release, held: () => held };
 }
 
-const PUSHED = '[data-route][data-current] section';
-const MINE_TAB = '[data-tab="2"] section';
+const PUSHED = '[data-route][data-current]';
+const MINE_TAB = '[data-tab="2"]';
 
 test.describe('pages as chunks', () => {
   test('a pushed page whose chunk was fetched when idle shows at once, with no blank frame', async ({
@@ -76,7 +76,7 @@ test.describe('pages as chunks', () => {
     await clickAndRecord(page.getByRole('button', { name: 'open login' }), PUSHED, 'login');
     expect((await recorded(page, 10)).slice(0, 10)).toEqual(Array(10).fill('frame'));
     await expect(
-      page.locator(`${PUSHED}[aria-busy="true"]`).getByRole('button', { name: '返回' }),
+      page.locator(`${PUSHED} [aria-busy="true"]`).getByRole('button', { name: '返回' }),
     ).toBeVisible();
     expect(chunk.held()).toBeGreaterThan(0);
 

@@ -17,14 +17,14 @@ function expectInside(inner: Box, outer: Box, what: string) {
   expect(inner.y + inner.height, `${what}: bottom`).toBeLessThanOrEqual(outer.y + outer.height + slack);
 }
 
-/** Where the tab bar, its buttons and the tab page are. */
+/** Where the tab bar, its buttons and the tab page's area are. */
 async function shellLayout(page: Page) {
   const bar = page.getByRole('navigation');
   const buttons = await bar.getByRole('button').all();
   return {
     bar: await box(bar),
     buttons: await Promise.all(buttons.map(box)),
-    page: await box(page.locator('[data-tab] section')),
+    tab: await box(page.locator('[data-tab]')),
   };
 }
 
@@ -60,7 +60,7 @@ test.describe('a wide window', () => {
       ['首页', 'home'],
     ]) {
       await tab(page, title).click();
-      await expect(page.locator(`[data-tab] section[data-page="${name}"]`)).toBeVisible();
+      await expect(page.locator(`[data-tab] [data-page="${name}"]`).first()).toBeVisible();
       expect(await shellLayout(page), `after switching to ${name}`).toEqual(before);
     }
   });
