@@ -51,6 +51,11 @@ test.describe('login page', () => {
     expect(await storedToken(page)).toBeNull();
 
     const box = page.getByRole('checkbox', { name: '同意用户协议和隐私协议' });
+    // A link opens its page and leaves the box as it is.
+    const popup = page.waitForEvent('popup');
+    await page.getByRole('link', { name: '《隐私协议》' }).click();
+    expect(new URL((await popup).url()).pathname).toBe('/site/yinsi.html');
+    await expect(box).toHaveAttribute('aria-checked', 'false');
     await box.click();
     await expect(box).toHaveAttribute('aria-checked', 'true');
     await box.click();
@@ -110,6 +115,33 @@ test.describe('login page', () => {
 
     await page.goBack();
     await expect(page.locator('[data-page="signed-out"]')).toBeVisible();
+    await expect(loginPage(page)).toHaveCount(0);
+  });
+
+  test('after log-out the login page is the only page; signing in leaves the new shell as the only one', async ({
+    page,
+    dev,
+  }) => {
+    await openApp(page, { scene: 'shell-dialogs' });
+    await page.evaluate(
+      (t) => localStorage.setItem('CapacitorStorage.access_token', t),
+      await dev.token(MOBILE),
+    );
+    await page.getByRole('button', { name: '退出当前账号' }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(loginPage(page)).toBeVisible();
+    expect(await storedToken(page)).toBeNull();
+
+    await phoneField(page).fill(MOBILE);
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await codeField(page).fill(await smsCode(page, MOBILE));
+    await page.getByRole('checkbox').click();
+    await loginButton(page).click();
+    await expect(page.locator('[data-page="home"]')).toBeVisible();
+    expect(await storedToken(page)).toBeTruthy();
+    // Nothing below the shell: the back key asks to leave the app.
+    await page.goBack();
+    await expect(page.getByText('再按一次退出')).toBeVisible();
     await expect(loginPage(page)).toHaveCount(0);
   });
 });

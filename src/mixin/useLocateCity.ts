@@ -1,7 +1,6 @@
 import { createElement, useCallback, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { CurrentCity, type CurrentCityValue } from '../model/CurrentCity';
 import { locateOnce, requestLocationPermission, type LocationFix } from '../platform/location';
-import { showCityPicker } from '../widget/city_picker/CityPickerDialog';
 import type { City } from '../widget/city_picker/City';
 import { LocationButton } from './LocationButton';
 
@@ -40,6 +39,9 @@ export async function locateCurrentCity(steps: LocateCitySteps = platformSteps):
   if (city) CurrentCity.set(city);
 }
 
+// The picker (and its lettered list) is fetched on the first tap, not with the first screen.
+const showCityPicker = () => import('../widget/city_picker/CityPickerDialog').then((m) => m.showCityPicker());
+
 /** Opens the city picker; a picked city becomes the current one and then `onChange` runs. */
 export async function pickCurrentCity(
   onChange?: () => void,
@@ -77,7 +79,12 @@ export function useLocateCity(): LocateCity {
       location,
       requestPermission: requestLocationPermission,
       buildLocationButton: (color: string, onChange?: () => void) =>
-        createElement(LocationButton, { color, onTap: () => void pickCurrentCity(onChange) }),
+        createElement(LocationButton, {
+          color,
+          onTap: () => {
+            pickCurrentCity(onChange).catch((error: unknown) => console.log(`city picker: ${String(error)}`));
+          },
+        }),
     }),
     [defaultCity, location],
   );
