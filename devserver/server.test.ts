@@ -272,6 +272,21 @@ describe('shops and services', () => {
     expect(names.length).toBeGreaterThan(0);
   });
 
+  it.each([
+    ['a municipality', '110000', ['b01', 'b02', 'b03'], ['b01', 'b02']],
+    ['a prefecture city', '110100', ['b01', 'b02', 'b03'], ['b01', 'b02']],
+    ['a district', '110105', ['b01', 'b02', 'b03'], ['b01', 'b02']],
+    ['another province', '120000', [], []],
+  ])('%s code (%s) finds its city’s shops and home recommendations', async (_, code, shops, home) => {
+    const token = await signIn();
+    const found = (await call('POST', '/v1/api/shop/page', { page: 1, limit: 10, areaCode: code }, token))
+      .json.data;
+    expect(found.records.map((s: { id: string }) => s.id).sort()).toEqual(shops);
+    const recommended = (await call('GET', `/v1/api/home/recommends?adCode=${code}`, undefined, token)).json
+      .data;
+    expect(recommended.shopes.map((s: { id: string }) => s.id)).toEqual(home);
+  });
+
   it('fills engine oil up to the car and offers other sizes to exchange', async () => {
     const token = await signIn();
     const items = async (userVehicleId: string) => {

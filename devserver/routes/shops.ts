@@ -24,8 +24,13 @@ export function pageResult(page: number, limit: number, total: number, records: 
   return { current: page, pages: Math.ceil(total / limit), records, searchCount: true, size: limit, total };
 }
 
-/** Shops are grouped by city: the first four digits of a district code name its city. */
-function sameCity(areaCode: string, query: string): boolean {
+/**
+ * Shops are grouped by city: the first four digits of a district code name its city. A province-level code
+ * ("110000": the city picker and the location service name a municipality so) covers every district code
+ * that starts with its first two digits.
+ */
+export function sameCity(areaCode: string, query: string): boolean {
+  if (/^\d{2}0000$/.test(query)) return areaCode.startsWith(query.slice(0, 2));
   return query.length >= 4 && areaCode.startsWith(query.slice(0, 4));
 }
 
@@ -57,7 +62,10 @@ export function shopRoutes(app: FastifyInstance, ctx: DevContext): void {
   app.get<{ Querystring: { adCode?: string } }>('/api/home/recommends', async (request, reply) => {
     const store = ctx.store;
     const adCode = typeof request.query.adCode === 'string' ? request.query.adCode : '';
-    const area = adCode.length >= 4 ? ctx.seed.home.areas[`${adCode.slice(0, 4)}00`] : undefined;
+    const areas = Object.entries(ctx.seed.home.areas)
+      .filter(([code]) => sameCity(code, adCode))
+      .map(([, area]) => area);
+    const area = { offers: areas.flatMap((a) => a.offers), shops: areas.flatMap((a) => a.shops) };
     const menu = ctx.seed.home.menu
       .map((id) => store.services.get(id))
       .filter((n): n is ServiceNode => n !== undefined)
