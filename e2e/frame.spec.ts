@@ -86,4 +86,16 @@ test.describe('a wide window', () => {
     await expect(barrier).toBeVisible();
     expect(await box(barrier)).toEqual(await box(page.locator('#frame')));
   });
+
+  test("the app's bottom sheet rises inside the column", async ({ page, dev: _dev }) => {
+    await openApp(page, { scene: 'bottom-sheet' });
+    await page.getByRole('button', { name: 'open sheet', exact: true }).click();
+    const sheet = page.locator('[data-route="modal-bottom-sheet"]');
+    await expect(sheet).toBeVisible();
+    const frame = await box(page.locator('#frame'));
+    expect(await box(sheet)).toEqual(frame);
+    const content = sheet.locator('*').filter({ hasText: /./ }).last();
+    // Once it has risen (the sheet slides up from below).
+    await expect(async () => expectInside(await box(content), frame, 'sheet content')).toPass();
+  });
 });
