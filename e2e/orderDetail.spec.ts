@@ -49,6 +49,14 @@ test.describe('the order detail', () => {
     const detail = page.locator('[data-page="OrderDetailPage"]');
     await expect(detail.getByTestId('detail-amount')).toHaveText('25.0');
     await expect(detail.getByTestId('order-qrcode')).toHaveCount(0);
+    await expect(detail).toContainText('Quorvel 锦江旗舰店');
+    await expect(detail).toContainText('028-86661001');
+    // "导航" opens the map-app chooser of the order's shop.
+    await detail.getByRole('button', { name: '导航' }).click();
+    await expect(page.locator('[data-map-sheet]')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('[data-map-sheet]')).toHaveCount(0);
+    await expect(detail).toBeVisible();
     await detail.getByRole('button', { name: '立即支付' }).click();
     const cashier = page.locator('[data-page="CheckOutPage"]');
     await cashier.getByText('余额支付', { exact: true }).click();

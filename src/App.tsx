@@ -1,6 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { TabNavigation } from './navigation/TabNavigation';
-import { initWeChat } from './platform/payment';
 import { hideSplash } from './platform/splash';
 import { appOverlayStyle, setSystemUIOverlayStyle } from './platform/statusBar';
 import { NavigatorHost } from './toolkit/navigator';
@@ -30,7 +29,11 @@ export function App({ home }: { home?: ReactNode }) {
   useState(() => VersionUtils.setUpdateDialogPresenter((request) => void showUpdateDialog(request.entity)));
 
   useEffect(() => {
-    void initWeChat();
+    // The WeChat layer stays out of the first screen's script; registering it is not waited for.
+    import('./platform/payment').then(
+      (m) => m.initWeChat(),
+      (error: unknown) => console.log(String(error)),
+    );
     void Utils.updateUserPosition();
   }, []);
 

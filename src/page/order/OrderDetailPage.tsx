@@ -12,10 +12,10 @@ import { CustomOutlineButton } from '../../widget/CustomOutlineButton';
 import { Header } from '../../widget/Header';
 import { PrimaryButton } from '../../widget/PrimaryButton';
 import { Tips } from '../../widget/maintain/MaintainOrder';
+import { showMap } from '../../widget/home/showMap';
 import { PageScaffold } from '../../widget/page/PageScaffold';
 import { preloadWhenIdle } from '../../widget/page/lazyPage';
 import { CheckOutRoute, openCheckOut } from '../pay/openCheckOut';
-import { showShopMap } from './showShopMap';
 import { TimerWidget } from './TimerWidget';
 import styles from './OrderDetailPage.module.css';
 
@@ -129,7 +129,7 @@ function buildShop(data: OrderResponse | null): ReactNode {
     if (shop?.mobile) launchUrl('tel:' + shop.mobile);
   };
   const navigate = () => {
-    if (shop) showShopMap(shop);
+    if (shop) void showMap(shop);
   };
   return (
     <section className={styles.shop}>
