@@ -18,8 +18,24 @@ export function VehicleCard({
   onTap: () => void;
 }) {
   return (
-    <div className={styles.vehicleCard} data-testid="vehicle-card" data-vehicle-id={vehicle.id ?? ''}>
-      <div className={styles.cardTop} role="button" tabIndex={0} onClick={onTap}>
+    // A tap anywhere on the card edits the vehicle, except on its buttons.
+    <div
+      className={styles.vehicleCard}
+      data-testid="vehicle-card"
+      data-vehicle-id={vehicle.id ?? ''}
+      onClick={(event) => {
+        if (!(event.target as Element).closest('button')) onTap();
+      }}
+    >
+      <div
+        className={styles.cardTop}
+        role="button"
+        tabIndex={0}
+        aria-label="编辑车辆"
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' || event.key === ' ') onTap();
+        }}
+      >
         {vehicle.icon ? (
           <img className={styles.vehicleIcon} src={vehicle.icon} alt="" loading="lazy" draggable={false} />
         ) : null}
