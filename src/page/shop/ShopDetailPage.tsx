@@ -1,7 +1,167 @@
-import { Header } from '../../widget/Header';
+import { useEffect, useState } from 'react';
+import type { ServiceItemResponse } from '../../controllers/definitions';
+import { ShopExt } from '../../extension/ShopExt';
+import { launchUrl } from '../../platform/urlLauncher';
+import { ShopPageModel } from '../../provider/ShopPageModel';
+import { PullToRefresh } from '../../toolkit/refresh/PullToRefresh';
+import { useRoute } from '../../toolkit/navigator';
+import { assetUrl } from '../../util/ImageUtils';
+import { Utils } from '../../util/Utils';
+import { Header, HeaderOverlayBackButton } from '../../widget/Header';
+import { useProviderModel } from '../../widget/ProviderWidget';
+import { ShopItemTag } from '../../widget/home/ShopItemTag';
+import { showMap } from '../../widget/home/showMap';
 import { PageScaffold } from '../../widget/page/PageScaffold';
+import { preloadWhenIdle } from '../../widget/page/lazyPage';
+import { MaintainRoute, openMaintain } from '../maintain/openMaintain';
+import { openWashOrder, WashOrderRoute } from '../wash/openWashOrder';
+import { ServiceItemWidget } from './ServiceItemWidget';
+import { bookingKind, isClosed, openTimeText, scoreText } from './shopDetail';
+import styles from './ShopDetailPage.module.css';
 
-/** One shop: its services by category, call and navigation. */
-export function ShopDetailPage(_props: { shopId: string; serviceId?: string | null }) {
-  return <PageScaffold header={<Header title="门店详情" />} page="ShopDetailPage" />;
+/** One shop: the poster, its card with hours, distance, "导航" and "电话", and its services by category. */
+export function ShopDetailPage({ shopId, serviceId }: { shopId: string; serviceId?: string | null }) {
+  const [created] = useState(() => {
+    const model = new ShopPageModel();
+    model.serviceId = serviceId ?? null;
+    return model;
+  });
+  const model = useProviderModel(created);
+  const handle = useRoute();
+
+  useEffect(() => {
+    void Utils.updateUserPosition();
+    return preloadWhenIdle(WashOrderRoute, MaintainRoute);
+  }, []);
+
+  const book = (child: ServiceItemResponse) => {
+    if (bookingKind(child) === 'maintain') {
+      void openMaintain(shopId, child.id);
+      return;
+    }
+    const shop = model.shop;
+    // Without the shop (its load failed, and said so) there is nothing to book at.
+    if (!shop) return;
+    void openWashOrder({ shop, service: child, vehicle: null, vehicleLocked: false });
+  };
+
+  return (
+    <PageScaffold scroll={false} page="ShopDetailPage">
+      <PullToRefresh
+        className={styles.list}
+        controller={model.refreshController}
+        onRefresh={() => model.getShopDetails(shopId)}
+      >
+        <div className={styles.column}>
+          <ShopCover poster={model.shop ? (model.shop.poster ?? '') : null} />
+          <ShopCard shop={model.shop ?? null} />
+          <div className={styles.services}>
+            <ServiceTabs
+              categories={model.serviceList ?? []}
+              selectedId={model.selectedService?.id ?? null}
+              onSelect={(category) => model.selectService(category)}
+            />
+            {(model.selectedService?.children ?? []).map((child, i) => (
+              <ServiceItemWidget key={`${child.id ?? ''}-${i}`} item={child} onTap={() => book(child)} />
+            ))}
+          </div>
+          <div className={styles.foot} />
+        </div>
+      </PullToRefresh>
+      <div className={styles.header}>
+        <Header
+          backgroundColor="transparent"
+          titleWidget={<span />}
+          leading={<HeaderOverlayBackButton onTap={() => handle?.pop()} />}
+        />
+      </div>
+    </PageScaffold>
+  );
+}
+
+function ShopCover({ poster }: { poster: string | null }) {
+  if (!poster) return <div className={styles.coverEmpty} />;
+  return <img className={styles.cover} src={poster} alt="" draggable={false} />;
+}
+
+function ShopCard({ shop }: { shop: ShopExt | null }) {
+  if (!shop) return <div className={styles.card} data-testid="shop-card" />;
+  return (
+    <div className={styles.card} data-testid="shop-card">
+      <div className={styles.nameRow}>
+        <h2 className={styles.name}>{shop.name ?? ''}</h2>
+        {isClosed(shop) ? <ShopItemTag.disabled /> : <ShopItemTag text="营业中" />}
+      </div>
+      <div className={styles.band}>
+        <span className={styles.red}>{scoreText(shop)}分</span>
+        <span>
+          <span className={styles.grey}>总订单：</span>
+          <span className={styles.red}>{shop.orderCount ?? 0}</span>
+        </span>
+      </div>
+      <div className={styles.hours}>
+        <span className={styles.desc}>营业时间：</span>
+        <span className={styles.highlight}>{openTimeText(shop)}</span>
+      </div>
+      <div
+        className={styles.strip}
+        style={{ backgroundImage: `url("${assetUrl('assets/images/bg_ditu.png')}")` }}
+      >
+        <div className={styles.where}>
+          <span className={styles.distance}>距离{ShopExt.distance(shop)}</span>
+          <span className={styles.address}>{shop.address ?? ''}</span>
+        </div>
+        <button type="button" className={styles.action} onClick={() => void showMap(shop)}>
+          <img src={assetUrl('assets/images/shop/btn_daohang.png')} alt="" draggable={false} />
+          导航
+        </button>
+        <span className={styles.split} />
+        <button
+          type="button"
+          className={styles.action}
+          onClick={() => {
+            if (shop.mobile) launchUrl('tel:' + shop.mobile);
+          }}
+        >
+          <img src={assetUrl('assets/images/common/btn_phone.png')} alt="" draggable={false} />
+          电话
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function ServiceTabs({
+  categories,
+  selectedId,
+  onSelect,
+}: {
+  categories: readonly ServiceItemResponse[];
+  selectedId: string | null;
+  onSelect: (category: ServiceItemResponse) => void;
+}) {
+  if (categories.length === 0) return null;
+  return (
+    <div className={styles.tabs} role="tablist">
+      {categories.map((category, i) => {
+        const selected = selectedId !== null && category.id === selectedId;
+        const icon =
+          category.icon && category.selectedIcon ? (selected ? category.selectedIcon : category.icon) : null;
+        return (
+          <button
+            key={`${category.id ?? ''}-${i}`}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            className={styles.tab}
+            onClick={() => onSelect(category)}
+          >
+            {icon ? <img className={styles.tabIcon} src={icon} alt="" draggable={false} /> : null}
+            {category.name ?? ''}
+            <span className={styles.underline} />
+          </button>
+        );
+      })}
+    </div>
+  );
 }
