@@ -200,12 +200,12 @@ test.describe('the shop detail', () => {
 
     await detail.getByRole('button', { name: '导航' }).click();
     // A browser has no map app installed: the sheet offers the maps' web pages.
-    const sheet = page.getByTestId('map-chooser');
-    await expect(sheet.getByRole('button')).toHaveText(['高德地图', '百度地图', '腾讯地图']);
+    const sheet = page.getByRole('list', { name: '选择地图' });
+    await expect(sheet.getByRole('listitem')).toHaveText(['高德地图', '百度地图', '腾讯地图']);
     // The web page opens in a new tab; answered here, as this machine has no way out.
     await page.context().route(/^https:\/\/uri\.amap\.com\//, (route) => route.fulfill({ body: 'map' }));
     const opened = page.context().waitForEvent('request', (r) => r.url().startsWith('https://uri.amap.com/'));
-    await sheet.getByRole('button', { name: '高德地图' }).click();
+    await sheet.getByRole('listitem').filter({ hasText: '高德地图' }).click();
     const map = new URL((await opened).url());
     expect(map.origin + map.pathname).toBe('https://uri.amap.com/marker');
     expect(map.searchParams.get('position')).toBe('104.0842,30.6535');

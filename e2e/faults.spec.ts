@@ -153,7 +153,10 @@ async function expectSettledWell(page: Page, c: PageCase, errors: string[]) {
   await expect(page.locator('[data-route-error]'), 'a page fell over while rendering').toHaveCount(0);
   await expect(page.locator('[role="progressbar"]'), 'a loading overlay is left').toHaveCount(0);
   await expect(page.locator('[aria-busy="true"]'), 'a loading frame is left').toHaveCount(0);
-  for (const text of await page.locator('[role="alert"], [role="status"]').allTextContents())
+  // The pull-to-refresh header is a status too, empty while idle: not a toast.
+  for (const text of await page
+    .locator('[role="alert"], [role="status"]:not([data-refresh])')
+    .allTextContents())
     expect(text, `toast "${text}" on ${c.name}`).not.toMatch(TECHNICAL);
 }
 

@@ -21,11 +21,7 @@ import styles from './ShopDetailPage.module.css';
 
 /** One shop: the poster, its card with hours, distance, "导航" and "电话", and its services by category. */
 export function ShopDetailPage({ shopId, serviceId }: { shopId: string; serviceId?: string | null }) {
-  const [created] = useState(() => {
-    const model = new ShopPageModel();
-    model.serviceId = serviceId ?? null;
-    return model;
-  });
+  const [created] = useState(() => new ShopPageModel({ serviceId }));
   const model = useProviderModel(created);
   const handle = useRoute();
 
