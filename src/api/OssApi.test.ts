@@ -17,7 +17,8 @@ import { memoryStore, setKeyValueStore } from '../platform/preferences';
 import { OssUtil } from '../util/OssUtil';
 import { SharedPreferenceUtil } from '../util/SharedPreferenceUtil';
 import { OssApi, OSS_RECEIVE_TIMEOUT_MS, postForm } from './OssApi';
-import { ServiceException } from './errors';
+import { ApiLimits, REQUEST_TIMEOUT_MS } from './ApiService';
+import { ServiceException, TransportError } from './errors';
 
 // ---- a storage host and a backend on 127.0.0.1 --------------------------------------------------------------
 
@@ -110,6 +111,8 @@ beforeAll(async () => {
       } else if (request.url === '/oss') {
         response.writeHead(storageStatus, { 'Content-Type': 'application/xml' });
         response.end(storageStatus === 204 ? undefined : '<PostResponse/>');
+      } else if (request.url?.startsWith('/hang/')) {
+        // the credential request of a backend that never answers
       } else if (request.url?.startsWith('/redirect/')) {
         response.writeHead(302, { Location: `${base}/v1/api/media/getOssSts` }).end();
       } else if (request.url === '/hang') {
@@ -207,6 +210,18 @@ describe('OssApi.getOssSts', () => {
     expect(failure).toBeInstanceOf(ServiceException);
     expect(String(failure)).toBe('Exception: 加载接口失败：' + body);
     expect(printed()).toBe('');
+  });
+
+  it('fails as a transport error when no complete answer comes in time', async () => {
+    settings.backendBaseUrl = `${base}/hang`;
+    ApiLimits.timeoutMs = 200;
+    try {
+      const failure = await OssApi.getOssSts().catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(TransportError);
+      expect(String(failure)).toBe('TransportError: no complete answer within 0.2 s');
+    } finally {
+      ApiLimits.timeoutMs = REQUEST_TIMEOUT_MS;
+    }
   });
 
   it('does not follow a redirect: the token goes nowhere else and the call fails', async () => {

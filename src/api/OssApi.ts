@@ -5,7 +5,8 @@ import { DateUtils } from '../util/DateUtils';
 import { OssUtil } from '../util/OssUtil';
 import { SharedPreferenceUtil, StoreKeys } from '../util/SharedPreferenceUtil';
 import { parseJson } from '../util/json';
-import { ServiceException } from './errors';
+import { ApiLimits } from './ApiService';
+import { ServiceException, TransportError } from './errors';
 
 /** How long the storage host may take to answer an upload. */
 export const OSS_RECEIVE_TIMEOUT_MS = 5000;
@@ -143,6 +144,27 @@ function bytesOf(file: UploadFile): Blob {
   return file instanceof Blob ? file : file.data;
 }
 
+/** The credential request itself; `getOssSts` bounds its time. */
+async function fetchOssSts(signal: AbortSignal): Promise<BaseModel> {
+  const response = await fetch(settings.backendBaseUrl + '/api/media/getOssSts', {
+    signal,
+    method: 'GET',
+    headers: {
+      'Content-Type': 'application/json',
+      'X-Token': SharedPreferenceUtil.getString(StoreKeys.accessToken),
+    },
+    cache: 'no-store',
+    // The token stays with the backend: a redirect elsewhere is a failure, not a hop.
+    redirect: 'manual',
+  });
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  if (response.status !== 200) {
+    throw new ServiceException('加载接口失败：' + new TextDecoder('utf-8').decode(bytes));
+  }
+  const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  return BaseModel.fromJson(parseJson(text));
+}
+
 /** The object-storage upload of the avatar picture; the backend only hands out temporary credentials. */
 export const OssApi = {
   /**
@@ -150,22 +172,17 @@ export const OssApi = {
    * printed (the answer carries secrets) and a 401 does not open the login page.
    */
   async getOssSts(): Promise<BaseModel> {
-    const response = await fetch(settings.backendBaseUrl + '/api/media/getOssSts', {
-      method: 'GET',
-      headers: {
-        'Content-Type': 'application/json',
-        'X-Token': SharedPreferenceUtil.getString(StoreKeys.accessToken),
-      },
-      cache: 'no-store',
-      // The token stays with the backend: a redirect elsewhere is a failure, not a hop.
-      redirect: 'manual',
-    });
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    if (response.status !== 200) {
-      throw new ServiceException('加载接口失败：' + new TextDecoder('utf-8').decode(bytes));
+    const abort = new AbortController();
+    const timeoutMs = ApiLimits.timeoutMs;
+    const timer = setTimeout(() => abort.abort(), timeoutMs);
+    try {
+      return await fetchOssSts(abort.signal);
+    } catch (error) {
+      if (abort.signal.aborted) throw new TransportError(`no complete answer within ${timeoutMs / 1000} s`);
+      throw error;
+    } finally {
+      clearTimeout(timer);
     }
-    const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-    return BaseModel.fromJson(parseJson(text));
   },
 
   /**
