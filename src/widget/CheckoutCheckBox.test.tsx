@@ -34,6 +34,19 @@ describe('CheckoutCheckBox', () => {
     expect(onRow).not.toHaveBeenCalled();
   });
 
+  it('with onChanged it can be reached and chosen from the keyboard; without, it is not focusable', () => {
+    const onChanged = vi.fn();
+    const { rerender } = render(<CheckoutCheckBox groupValue="a" value="b" onChanged={onChanged} />);
+    const box = screen.getByRole('checkbox');
+    expect(box.tabIndex).toBe(0);
+    fireEvent.keyDown(box, { key: 'Enter' });
+    fireEvent.keyDown(box, { key: ' ' });
+    fireEvent.keyDown(box, { key: 'a' });
+    expect(onChanged.mock.calls).toEqual([['b'], ['b']]);
+    rerender(<CheckoutCheckBox groupValue="a" value="b" />);
+    expect(screen.getByRole('checkbox').hasAttribute('tabindex')).toBe(false);
+  });
+
   it('without onChanged it ignores the tap, which goes on to the row', () => {
     const onRow = vi.fn();
     render(

@@ -1,4 +1,4 @@
-import type { MouseEvent } from 'react';
+import type { KeyboardEvent, MouseEvent } from 'react';
 import { du } from '../res/Dimens';
 import { assetUrl } from '../util/ImageUtils';
 import styles from './CheckoutCheckBox.module.css';
@@ -27,6 +27,14 @@ export function CheckoutCheckBox<T>({
         onChanged(value);
       }
     : undefined;
+  const onKeyDown = onChanged
+    ? (event: KeyboardEvent) => {
+        if (event.key !== ' ' && event.key !== 'Enter') return;
+        event.preventDefault();
+        event.stopPropagation();
+        onChanged(value);
+      }
+    : undefined;
   return (
     <span
       role="checkbox"
@@ -35,7 +43,9 @@ export function CheckoutCheckBox<T>({
       aria-disabled={onChanged ? undefined : true}
       className={`${styles.box} ${checked ? '' : styles.ring} ${onChanged ? styles.tappable : ''}`}
       style={{ width: du(24), height: du(24), borderRadius: checked ? undefined : du(12) }}
+      tabIndex={onChanged ? 0 : undefined}
       onClick={onClick}
+      onKeyDown={onKeyDown}
     >
       {checked && <img src={assetUrl('assets/images/pay/btn_gouxuan_L.png')} alt="" draggable={false} />}
     </span>
