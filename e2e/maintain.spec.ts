@@ -22,6 +22,23 @@ async function openMaintain(page: Page, dev: DevControls, query = '') {
 
 const top = async (locator: Locator) => (await locator.boundingBox())!.y;
 
+/** The page opens collapsed under its bar (its start offset is brought into range): a drag on the shop row brings the vehicle row back. */
+async function pullDown(maintain: Locator) {
+  const carOffset = async () =>
+    Math.round(
+      (await top(maintain.locator('[data-scroll-view="page"]'))) +
+        10 -
+        (await top(maintain.getByTestId('car-info'))),
+    );
+  // Not while the start offset is still being brought into range.
+  await expect.poll(carOffset).toBe(44);
+  const shopRow = (await maintain.getByTestId('shop-info').boundingBox())!;
+  await gesture(maintain.page(), 'touch', dragPath({ x: shopRow.x + 150, y: shopRow.y + 30 }, 60), {
+    holdMs: 200,
+  });
+  await expect.poll(carOffset).toBe(0);
+}
+
 /** The outer page's and the item list's offsets, read from where their content stands. */
 async function offsets(maintain: Locator) {
   const view = await top(maintain.locator('[data-scroll-view="page"]'));
@@ -121,9 +138,7 @@ test.describe('maintenance booking: choosing', () => {
     await expect(sheet).toHaveCount(0);
 
     // The mileage dialog: a whole number is taken; 12.5 and "" change nothing; 0 asks again.
-    // The page opened collapsed under the bar: pull it down by the shop row first.
-    const shopRow = (await maintain.getByTestId('shop-info').boundingBox())!;
-    await gesture(page, 'touch', dragPath({ x: shopRow.x + 150, y: shopRow.y + 30 }, 60), { holdMs: 200 });
+    await pullDown(maintain);
     const mileage = maintain.getByTestId('mileage');
     await expect(mileage).toHaveText('52000km');
     for (const [typed, shown] of [
@@ -204,5 +219,53 @@ test.describe('maintenance booking: from the home menu', () => {
       /机油滤清器/,
       /半合成机油10W-40 0\.8L更换¥39\.9x5/,
     ]);
+  });
+});
+
+test.describe('maintenance booking: the vehicle', () => {
+  test('another car prices the items for it and empties the selection', async ({ page, dev }) => {
+    const maintain = await openMaintain(page, dev);
+    await card(maintain, '更换空气滤芯').getByTestId('service-item-title').click();
+    await expect(maintain.getByTestId('selected-count')).toHaveText('1');
+    await pullDown(maintain);
+
+    await maintain.getByRole('button', { name: '切换车辆' }).click();
+    const dialog = page.locator('[data-page="VehiclePickPage"]');
+    await dialog
+      .locator('div')
+      .filter({ hasText: /凯美瑞/ })
+      .getByRole('button', { name: '选择' })
+      .last()
+      .click();
+    await expect(dialog).toHaveCount(0);
+    await expect(maintain.getByTestId('car-info')).toContainText('丰田凯美瑞');
+    await expect(maintain.getByTestId('selected-count')).toHaveText('0');
+    await expect(maintain.getByTestId('labour-total')).toHaveText('工时费:¥0.0');
+    // 4.5 L: a 4 L bottle and a 1 L one.
+    await expect(card(maintain, '更换机油机滤').getByTestId('service-goods')).toHaveText([
+      /4L更换¥239\.0x1/,
+      /1L更换¥68\.0x1/,
+      /机油滤清器/,
+    ]);
+  });
+
+  test('an empty garage: "添加爱车" and no items asked for', async ({ page, dev }) => {
+    await signInBrowser(page, await dev.token('13700137000'));
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/maintainServiceList')) asked.push(r.url());
+    });
+    await openApp(page, { scene: 'maintain' });
+    await page.getByRole('button', { name: '打开保养' }).click();
+    const maintain = page.locator('[data-page="MaintainPage"]');
+    await expect(maintain.getByRole('button', { name: '添加爱车' })).toBeVisible();
+    await expect(maintain.getByTestId('shop-info')).toContainText('Quorvel 锦江旗舰店');
+    await page.waitForTimeout(300);
+    expect(asked).toEqual([]);
+    await expect(maintain.locator('[data-testid="service-item"]')).toHaveCount(0);
+    await pullDown(maintain);
+    // "添加爱车" starts the garage's add-car flow with the car model picker.
+    await maintain.getByRole('button', { name: '添加爱车' }).click();
+    await expect(page.getByRole('heading', { name: '选择品牌' })).toBeVisible();
   });
 });
