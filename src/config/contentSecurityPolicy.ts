@@ -53,13 +53,13 @@ export function contentSecurityPolicy(env: Env, production = true): string {
     ...storage,
   ];
   const backend = at('VITE_BACKEND_BASE_URL');
-  // The test build downloads installers from hosts the browser tests start on this machine.
+  // The test build reaches hosts the browser tests start on this machine (installers, pictures, uploads).
   const testHosts = env.VITE_TEST_HARNESS === 'true' ? ['http://127.0.0.1:*', 'http://localhost:*'] : [];
   const directives: [string, string][] = [
     ['default-src', "'self'"],
     ['script-src', "'self'"],
     ['style-src', "'self' 'unsafe-inline'"],
-    ['img-src', unique(["'self'", 'data:', 'blob:', LOCAL_ORIGIN, backend, ...pictures])],
+    ['img-src', unique(["'self'", 'data:', 'blob:', LOCAL_ORIGIN, backend, ...pictures, ...testHosts])],
     ['font-src', "'self' data:"],
     [
       'connect-src',
