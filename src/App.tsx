@@ -6,7 +6,6 @@ import { NavigatorHost } from './toolkit/navigator';
 import { APP_PRIMARY, Theme } from './toolkit/theme';
 import { Utils } from './util/Utils';
 import { VersionUtils } from './util/VersionUtils';
-import { showUpdateDialog } from './widget/dialog/UpdateDialog';
 import { OverlaySupport } from './widget/overlay/OverlaySupport';
 
 export const APP_TITLE = 'Quorvel';
@@ -26,7 +25,15 @@ export function hideSplashScreen(): void {
  */
 export function App({ home }: { home?: ReactNode }) {
   // Before any view below asks for the update dialog.
-  useState(() => VersionUtils.setUpdateDialogPresenter((request) => void showUpdateDialog(request.entity)));
+  // The dialog and its download are fetched only when a newer version is offered.
+  useState(() =>
+    VersionUtils.setUpdateDialogPresenter((request) => {
+      import('./widget/dialog/UpdateDialog').then(
+        (m) => void m.showUpdateDialog(request.entity),
+        (error: unknown) => console.log(String(error)),
+      );
+    }),
+  );
 
   useEffect(() => {
     // The WeChat layer stays out of the first screen's script; registering it is not waited for.
