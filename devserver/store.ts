@@ -110,6 +110,8 @@ export class Store {
   /** Unpaid orders by expiry, soonest first: the sweep looks only at the head. */
   private readonly expiring: Order[] = [];
   readonly payments = new Map<string, PendingPayment>();
+  /** The bodies of the last shop queries received, oldest first (`GET /dev/shop-queries`). */
+  readonly shopQueries: JsonObject[] = [];
   readonly paymentsByOrder = new Map<string, PendingPayment[]>();
   readonly credentials = new Map<string, StsCredential>();
   readonly objects = new Map<string, StoredObject>();

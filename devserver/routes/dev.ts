@@ -65,6 +65,10 @@ export function devRoutes(app: FastifyInstance, ctx: DevContext): void {
       ),
   );
 
+  app.get('/dev/shop-queries', async (request, reply) =>
+    sendJson(ctx, request, reply, envelope(ctx.store.shopQueries)),
+  );
+
   app.post('/dev/reset', async (request, reply) => {
     ctx.reset();
     return sendJson(ctx, request, reply, envelope(null, '已恢复初始数据'));

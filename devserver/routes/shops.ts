@@ -121,6 +121,8 @@ export function shopRoutes(app: FastifyInstance, ctx: DevContext): void {
   app.post('/api/shop/page', async (request, reply) => {
     const store = ctx.store;
     const body = expectObject(request.body);
+    store.shopQueries.push(body);
+    if (store.shopQueries.length > 50) store.shopQueries.shift();
     const { page, limit } = paging(body);
     const areaCode = optText(body, 'areaCode');
     const serviceId = optText(body, 'serviceId');

@@ -69,7 +69,7 @@ describe('ShopItem', () => {
     expect(onOpen).toHaveBeenCalledWith('s1', '8');
 
     fireEvent.click(screen.getByRole('button', { name: '导航到锦江旗舰店' }));
-    const row = await screen.findByRole('listitem');
+    const row = await screen.findByRole('button', { name: '高德地图' });
     expect(onOpen).toHaveBeenCalledTimes(1);
     fireEvent.click(row);
     await act(() => Promise.resolve());
@@ -80,7 +80,7 @@ describe('ShopItem', () => {
       ],
     ]);
     // The sheet stays open after a choice.
-    expect(screen.getByRole('listitem')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '高德地图' })).toBeTruthy();
   });
 });
 

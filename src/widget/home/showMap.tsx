@@ -34,10 +34,12 @@ function MapSheet({ apps, marker }: { apps: readonly MapApp[]; marker: MapMarker
   return (
     <div className={styles.sheet} role="list" aria-label="选择地图" data-map-sheet="">
       {apps.map((app) => (
-        <button key={app.id} type="button" role="listitem" className={styles.row} onClick={() => open(app)}>
-          <img className={styles.icon} src={assetUrl(app.icon)} alt="" />
-          <span>{app.name}</span>
-        </button>
+        <div key={app.id} role="listitem">
+          <button type="button" className={styles.row} onClick={() => open(app)}>
+            <img className={styles.icon} src={assetUrl(app.icon)} alt="" />
+            <span>{app.name}</span>
+          </button>
+        </div>
       ))}
     </div>
   );
