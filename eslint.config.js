@@ -13,6 +13,34 @@ const src = (dir) => `./src/${dir}`;
 
 const above = [...ui, 'provider'];
 
+// import-x's no-cycle, with reports that name the imported file as well as the importing one.
+const noCycle = importX.rules['no-cycle'];
+const layers = {
+  rules: {
+    'no-cycle': {
+      meta: {
+        ...noCycle.meta,
+        messages: {
+          cycle: 'Dependency cycle: "{{imported}}" imports this file back.',
+          cycleSource: 'Dependency cycle: "{{imported}}" leads back to this file via {{source}}.',
+        },
+      },
+      create(context) {
+        const naming = Object.create(context, {
+          report: {
+            value: (descriptor) =>
+              context.report({
+                ...descriptor,
+                data: { ...descriptor.data, imported: descriptor.node?.source?.value ?? '?' },
+              }),
+          },
+        });
+        return noCycle.create(naming);
+      },
+    },
+  },
+};
+
 const layerZones = [
   ...lower.map((dir) => ({
     // util/VersionUtils.ts wires the version check to its page model: it is the one util module allowed to
@@ -81,7 +109,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    plugins: { 'import-x': importX },
+    plugins: { 'import-x': importX, layers },
     settings: {
       'import-x/extensions': ['.ts', '.tsx', '.js'],
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
@@ -89,7 +117,7 @@ export default tseslint.config(
     },
     rules: {
       // Cycles through `import()` are the page hand-overs' own way apart; type-only imports vanish at build.
-      'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
+      'layers/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
     },
   },
   {

@@ -1,4 +1,6 @@
 import { ESLint } from 'eslint';
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 
@@ -45,5 +47,47 @@ describe('layer rules', () => {
     ['App.tsx', './navigation/TabNavigation'],
   ])('%s may import %s', async (file, specifier) => {
     expect(await lintImport(file, specifier)).toEqual([]);
+  });
+});
+
+describe('import cycles', () => {
+  it('a cycle is reported on each file of it, naming the file imported and the way back', async () => {
+    // Files of their own, outside the tree, linted with the tree's rules.
+    const dir = mkdtempSync(path.join(tmpdir(), 'layers-'));
+    try {
+      mkdirSync(path.join(dir, 'src/util'), { recursive: true });
+      const write = (name: string, next: string) =>
+        writeFileSync(
+          path.join(dir, 'src/util', name),
+          `import { x } from './${next}';\nexport const y = () => x;\n`,
+        );
+      write('a.ts', 'b');
+      write('b.ts', 'a');
+      write('c.ts', 'd');
+      write('d.ts', 'e');
+      write('e.ts', 'c');
+      // A hand-over's way back goes through import(): no cycle when the modules are evaluated.
+      write('f.ts', 'g');
+      writeFileSync(path.join(dir, 'src/util/g.ts'), "export const open = () => import('./f');\n");
+      const linter = new ESLint({ cwd: dir, overrideConfigFile: path.join(root, 'eslint.config.js') });
+      const results = await linter.lintFiles(['src/util/*.ts']);
+      const reports = Object.fromEntries(
+        results.map((r) => [
+          path.basename(r.filePath),
+          r.messages.filter((m) => m.ruleId === 'layers/no-cycle').map((m) => m.message),
+        ]),
+      );
+      expect(reports).toEqual({
+        'a.ts': ['Dependency cycle: "./b" imports this file back.'],
+        'b.ts': ['Dependency cycle: "./a" imports this file back.'],
+        'c.ts': ['Dependency cycle: "./d" leads back to this file via ./e:1.'],
+        'd.ts': ['Dependency cycle: "./e" leads back to this file via ./c:1.'],
+        'e.ts': ['Dependency cycle: "./c" leads back to this file via ./d:1.'],
+        'f.ts': [],
+        'g.ts': [],
+      });
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
