@@ -145,14 +145,25 @@ export const test = base.extend<Fixtures>({
   ],
 });
 
+function giveConsent(): void {
+  try {
+    if (localStorage.getItem('CapacitorStorage.first') === null)
+      localStorage.setItem('CapacitorStorage.first', 'N');
+  } catch {
+    // about:blank has no storage
+  }
+}
+
 /**
  * Opens the app (or a test-build scene with `scene`) and waits until the start-up splash has gone. With the
  * page clock installed the splash timer is fake: `clock` moves it on.
  */
 export async function openApp(
   page: Page,
-  { scene, clock = false }: { scene?: string; clock?: boolean } = {},
+  { scene, clock = false, consent = true }: { scene?: string; clock?: boolean; consent?: boolean } = {},
 ) {
+  // The privacy consent (Android, home tab) is given beforehand unless the test is about it.
+  if (consent) await page.addInitScript(giveConsent);
   await page.goto(scene ? `/#harness/${scene}` : '/');
   await expect(page.locator('#root')).not.toBeEmpty();
   if (clock) await page.clock.fastForward(2100);

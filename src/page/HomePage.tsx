@@ -1,6 +1,256 @@
-import { Header } from '../widget/Header';
-import { PageScaffold } from '../widget/page/PageScaffold';
+import { useEffect, useRef, useState } from 'react';
+import { settings } from '../config/settings';
+import { BannerController } from '../controllers/BannerController';
+import { ServiceItemApiController } from '../controllers/ServiceItemApiController';
+import { ShopApiController } from '../controllers/ShopApiController';
+import type { Banner, RecommendServiceItemResponse } from '../controllers/definitions/shop';
+import { ListShop, ShopExt } from '../extension/ShopExt';
+import { useDefaultVehicle } from '../mixin/useDefaultVehicle';
+import { useLocateCity } from '../mixin/useLocateCity';
+import { platformName } from '../platform/system';
+import { HomePageModel } from '../provider/HomePageModel';
+import { PullToRefresh } from '../toolkit/refresh/PullToRefresh';
+import { ImageUtils, assetUrl } from '../util/ImageUtils';
+import { SharedPreferenceUtil, StoreKeys } from '../util/SharedPreferenceUtil';
+import { ToastUtil } from '../util/ToastUtil';
+import { Utils } from '../util/Utils';
+import { LazyBannerCarousel, preloadBannerCarousel } from '../widget/home/LazyBannerCarousel';
+import { CarCleanItem } from '../widget/home/CarCleanItem';
+import { menuTiles } from '../widget/home/homeMenus';
+import { MenuWidget } from '../widget/home/MenuWidget';
+import { SectionTitle } from '../widget/home/SectionTitle';
+import { currentMileageText, firstRegistrationText } from '../widget/home/vehicleTexts';
+import { preloadWhenIdle } from '../widget/page/lazyPage';
+import { useProviderModel } from '../widget/ProviderWidget';
+import { InsuranceRoute, openInsurance } from './service/openInsurance';
+import { MaintainRoute, openMaintain } from './maintain/openMaintain';
+import { openShopDetail } from './shop/openShopDetail';
+import { showVehiclePickPage } from './vehicle/showVehiclePickPage';
+import { openWashCar, WashCarRoute } from './wash/openWashCar';
+import { openWashOrder, WashOrderRoute } from './wash/openWashOrder';
+import styles from './HomePage.module.css';
 
+/** What each menu tile opens, by service id. */
+const MENU_ACTIONS: Readonly<Record<string, () => void>> = {
+  '1': () => void openWashCar(),
+  '13': () => void openMaintain(),
+  '50': () => void openInsurance(),
+  '8': () => void openWashCar('8'),
+};
+
+/** The privacy consent, on Android only, until it has been given ("first" = "N"). */
+function initPlayer(): void {
+  console.log('-------初始化开始-------');
+  console.log('-------初始化完成-------');
+  setTimeout(() => {
+    if (SharedPreferenceUtil.getString(StoreKeys.first) === 'N') return;
+    if (platformName() !== 'android') return;
+    // Most starts never show it: its code stays out of the first screen.
+    import('../widget/dialog/PrivateDialog').then(
+      (m) => void m.showPrivateDialog(),
+      (error: unknown) => console.log(error),
+    );
+  }, 10);
+}
+
+/** A discounted wash goes straight to the order confirmation with its shop and that shop's service. */
+async function openCarClean(service: RecommendServiceItemResponse): Promise<void> {
+  let answers;
+  try {
+    answers = await Promise.all([
+      new ShopApiController().getUsingGET(service.shopId),
+      new ServiceItemApiController().getShopServiceIdUsingGET(service.id),
+    ]);
+  } catch (error) {
+    console.log(error);
+    return;
+  }
+  const [shop, shopService] = answers;
+  if (shop.data && shopService.data) {
+    void openWashOrder({
+      shop: ShopExt.fromShop(shop.data),
+      service: shopService.data,
+      vehicle: null,
+      vehicleLocked: false,
+    });
+    return;
+  }
+  ToastUtil.showTip(shop.message ?? shopService.message ?? '');
+}
+
+/** The home tab: city, my car, banners, the service menu, discounted washes and recommended shops. */
 export function HomePage() {
-  return <PageScaffold header={<Header title="首页" leading={null} />} page="home" />;
+  const locateCity = useLocateCity();
+  const vehicle = useDefaultVehicle(showVehiclePickPage);
+  const [homePageModel] = useState(() => new HomePageModel());
+  const model = useProviderModel(homePageModel, (m) => void m.getData());
+  const [bannerController] = useState(() => new BannerController());
+  const [banners, setBanners] = useState<Banner[]>([]);
+  const mounted = useRef(true);
+  const latest = useRef({ locateCity, vehicle });
+  latest.current = { locateCity, vehicle };
+
+  const getBannerData = () => {
+    bannerController.getAllUsingGET().then(
+      (answer) => {
+        if (answer.code !== 200 || !mounted.current) return;
+        setBanners(answer.data ?? []);
+      },
+      (error: unknown) => console.log(error),
+    );
+  };
+
+  const initData = async (pulled: boolean): Promise<void> => {
+    try {
+      await latest.current.locateCity.location();
+    } catch (error) {
+      console.log(error);
+      if (pulled && !model.disposed) model.refreshController.refreshFailed();
+      return;
+    }
+    void model.getData();
+    if (Utils.isLogin()) latest.current.vehicle.getVehicles().catch((error: unknown) => console.log(error));
+    initPlayer();
+    getBannerData();
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    preloadBannerCarousel();
+    void initData(false);
+    const cancelPreload = preloadWhenIdle(WashCarRoute, MaintainRoute, InsuranceRoute, WashOrderRoute);
+    return () => {
+      mounted.current = false;
+      cancelPreload();
+    };
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const resp = model.homeRecommendResp;
+  const tiles = menuTiles(resp?.menu, settings.iconBaseUrl);
+  const services = resp?.services ?? [];
+  const shops = resp?.shopes ?? [];
+  const car = vehicle.defaultVehicle;
+
+  return (
+    <div className={styles.page} data-page="home">
+      <PullToRefresh
+        controller={model.refreshController}
+        onRefresh={() => initData(true)}
+        className={styles.list}
+      >
+        <div className={styles.column}>
+          <div className={styles.topHeader}>
+            <img
+              className={styles.topBackground}
+              src={assetUrl('assets/images/bg_top.png')}
+              alt=""
+              draggable={false}
+            />
+            <div className={styles.topContent}>
+              <div className={styles.logoRow}>
+                <img
+                  className={styles.logo}
+                  src={assetUrl('assets/images/icon_logo.png')}
+                  alt="Quorvel"
+                  draggable={false}
+                />
+                {locateCity.buildLocationButton('#FFFFFF')}
+              </div>
+              <div
+                className={styles.myCar}
+                style={{ backgroundImage: `url("${ImageUtils.getAssetImage('images/bg_chepai')}")` }}
+                data-testid="my-car"
+              >
+                {car ? (
+                  <div className={styles.myCarRow}>
+                    <span className={styles.myCarPlate}>
+                      {car.icon ? (
+                        <img className={styles.myCarIcon} src={car.icon} alt="" draggable={false} />
+                      ) : null}
+                      <span className={styles.plateText}>{car.license ?? ''}</span>
+                    </span>
+                    <span className={styles.myCarFacts}>
+                      {firstRegistrationText(car.registerDate)}
+                      {currentMileageText(car.mileage)}
+                    </span>
+                    <button
+                      type="button"
+                      className={styles.renew}
+                      aria-label="换一辆车"
+                      onClick={() =>
+                        void vehicle.pickVehicles().catch((error: unknown) => console.log(error))
+                      }
+                    >
+                      <svg viewBox="0 0 24 24" aria-hidden="true">
+                        <path
+                          d="M3 12a9 9 0 1 0 9-9 9.75 9.75 0 0 0-6.74 2.74L3 8M3 3v5h5"
+                          fill="none"
+                          stroke="currentColor"
+                          strokeWidth={2.4}
+                          strokeLinecap="round"
+                          strokeLinejoin="round"
+                        />
+                      </svg>
+                    </button>
+                  </div>
+                ) : (
+                  <span className={styles.bindCar}>绑定您的车辆</span>
+                )}
+              </div>
+              <LazyBannerCarousel banners={banners} />
+            </div>
+          </div>
+
+          <div className={styles.menu} data-testid="home-menu">
+            {tiles.map((tile, index) => (
+              <MenuWidget
+                key={`${tile.id}-${index}`}
+                title={tile.title}
+                icon={tile.icon}
+                iconSize={tile.iconSize}
+                onTap={MENU_ACTIONS[tile.id]}
+              />
+            ))}
+          </div>
+
+          {services.length > 0 && (
+            <div className={styles.section} data-testid="car-clean">
+              <SectionTitle
+                title="特惠洗车"
+                moreText="更多"
+                showMore
+                showArrow
+                onTap={() => void openWashCar()}
+              />
+              <div className={styles.carCleanGrid}>
+                {services.slice(0, 4).map((service, index) => (
+                  <CarCleanItem
+                    key={`${service.id ?? ''}-${index}`}
+                    data={service}
+                    onTap={() => void openCarClean(service)}
+                  />
+                ))}
+              </div>
+            </div>
+          )}
+
+          {shops.length > 0 && (
+            <div className={styles.section} data-testid="good-shops">
+              <SectionTitle title="好店推荐" moreText="更多" showMore showArrow onTap={() => {}} />
+              {ListShop.toListShopExt(shops).map((shop, index) => (
+                <button
+                  type="button"
+                  key={`${shop.id ?? ''}-${index}`}
+                  className={styles.shopStandIn}
+                  onClick={() => void openShopDetail(shop.id ?? '')}
+                >
+                  {shop.name}
+                </button>
+              ))}
+            </div>
+          )}
+        </div>
+      </PullToRefresh>
+    </div>
+  );
 }

@@ -1,0 +1,60 @@
+import { HomeApiController } from '../controllers/HomeApiController';
+import type { HomeRecommendResp } from '../controllers/definitions/shop';
+import { CurrentCity } from '../model/CurrentCity';
+import { RefreshController } from '../toolkit/refresh/RefreshController';
+import { BaseChangeNotifierModel } from './BaseChangeNotifierModel';
+import { BasePageError } from './BasePageProvider';
+
+let homeApiController: HomeApiController | null = null;
+
+/** The home page's recommendations for the current city: the menu, the discounted washes and the shops. */
+export class HomePageModel extends BaseChangeNotifierModel {
+  homeRecommendResp: HomeRecommendResp | undefined;
+  readonly refreshController = new RefreshController({ initialRefresh: false });
+
+  static get homeApiController(): HomeApiController {
+    homeApiController ??= new HomeApiController();
+    return homeApiController;
+  }
+
+  /**
+   * Loads the recommendations of the current city as it is when sent. Only the answer to the request sent
+   * last is applied; an earlier one that arrives later is dropped (and answers false). A refusal fails with
+   * the server's message.
+   */
+  async getRecommends(): Promise<boolean> {
+    const ticket = this.requests.begin();
+    const answer = await HomePageModel.homeApiController.recommendsUsingGET(CurrentCity.get().adcode);
+    if (answer.code !== 200) throw new BasePageError(answer.message ?? '');
+    if (!ticket.isLatest || this.disposed) return false;
+    this.homeRecommendResp = answer.data ?? undefined;
+    return true;
+  }
+
+  /** `getRecommends`, then the page rebuilds and the refresh indicator closes; a failure keeps what was shown. */
+  async getData(): Promise<void> {
+    let applied: boolean;
+    try {
+      applied = await this.getRecommends();
+    } catch (error) {
+      console.log(error);
+      if (this.pulling) this.refreshController.refreshFailed();
+      return;
+    }
+    if (!applied) return;
+    this.notifyListeners();
+    if (this.pulling) this.refreshController.refreshCompleted();
+  }
+
+  /** Only a pull-down shows how a load ended; a load at start closes no indicator. */
+  private get pulling(): boolean {
+    return !this.disposed && this.refreshController.headerStatus === 'refreshing';
+  }
+
+  override dispose(): void {
+    if (this.disposed) return;
+    this.requests.invalidate();
+    this.refreshController.dispose();
+    super.dispose();
+  }
+}
