@@ -56,6 +56,8 @@ export default defineConfig({
       HOST: '127.0.0.1',
       STATIC_DIR: 'dist-e2e',
       DEV_SMS_CODE: '123456',
+      // A signed-out first start browses the home tab, as with the real backend; the rest needs a sign-in.
+      DEV_PUBLIC_READS: '1',
     },
     reuseExistingServer: false,
     timeout: 180_000,

@@ -81,7 +81,7 @@ test.describe('the mine tab', () => {
 
     await openMine(page);
     await expect(page.getByRole('button', { name: /成都车主/ })).toBeVisible();
-    await expect(page.locator('[data-page="AccountModifyPage"]').getByAltText('头像')).toHaveAttribute(
+    await expect(page.locator('[data-page="mine"]').getByAltText('头像')).toHaveAttribute(
       'src',
       `${avatar}?x-oss-process=image/resize,w_200`,
     );

@@ -21,6 +21,7 @@ import { MenuWidget } from '../widget/home/MenuWidget';
 import { SectionTitle } from '../widget/home/SectionTitle';
 import { currentMileageText, firstRegistrationText } from '../widget/home/vehicleTexts';
 import { preloadWhenIdle } from '../widget/page/lazyPage';
+import { PageScaffold } from '../widget/page/PageScaffold';
 import { useProviderModel } from '../widget/ProviderWidget';
 import { InsuranceRoute, openInsurance } from './service/openInsurance';
 import { MaintainRoute, openMaintain } from './maintain/openMaintain';
@@ -132,7 +133,7 @@ export function HomePage() {
   const car = vehicle.defaultVehicle;
 
   return (
-    <div className={styles.page} data-page="home">
+    <PageScaffold page="home" scroll={false} bodyClassName={styles.flush}>
       <PullToRefresh
         controller={model.refreshController}
         onRefresh={() => initData(true)}
@@ -251,6 +252,6 @@ export function HomePage() {
           )}
         </div>
       </PullToRefresh>
-    </div>
+    </PageScaffold>
   );
 }

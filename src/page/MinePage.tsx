@@ -4,6 +4,7 @@ import { UserApiController } from '../controllers/UserApiController';
 import { UserVehicleApiController } from '../controllers/UserVehicleApiController';
 import type { User } from '../controllers/definitions/user';
 import type { VehicleResponse } from '../controllers/definitions/vehicle';
+import { chooseDefaultVehicle } from '../mixin/useDefaultVehicle';
 import { launchUrl } from '../platform/urlLauncher';
 import { setSystemUIOverlayStyle } from '../platform/statusBar';
 import { Gaps } from '../res/Gaps';
@@ -17,6 +18,7 @@ import { SectionTitle } from '../widget/home/SectionTitle';
 import { mileageText, registerDateText } from '../widget/home/vehicleTexts';
 import { PrimaryButton } from '../widget/PrimaryButton';
 import { preloadWhenIdle } from '../widget/page/lazyPage';
+import { PageScaffold } from '../widget/page/PageScaffold';
 import { AccountModifyRoute, openAccountModify } from './account/openAccountModify';
 import { LoginRoute, openLogin } from './login/openLogin';
 import { openOrderList, OrderListRoute } from './order/openOrderList';
@@ -24,12 +26,6 @@ import { openSetting, SettingRoute } from './setting/openSetting';
 import { addVehicle } from './vehicle/addVehicle';
 import { openVehicleManage, VehicleManageRoute } from './vehicle/openVehicleManage';
 import styles from './MinePage.module.css';
-
-/** The garage's default vehicle: the first marked "Y", else the first; none for an empty garage. */
-function defaultVehicleOf(vehicles: readonly VehicleResponse[] | null | undefined): VehicleResponse | null {
-  if (!vehicles || vehicles.length === 0) return null;
-  return vehicles.find((v) => v.isDefault === 'Y') ?? vehicles[0];
-}
 
 function Column({ value, label, red = false }: { value: string; label: string; red?: boolean }) {
   return (
@@ -59,7 +55,7 @@ export function MinePage() {
   const getVehicles = () => {
     new UserVehicleApiController().listUsingPOST().then(
       (answer) => {
-        if (answer.code === 200 && mounted.current) setDefaultVehicle(defaultVehicleOf(answer.data));
+        if (answer.code === 200 && mounted.current) setDefaultVehicle(chooseDefaultVehicle(answer.data));
       },
       (error: unknown) => console.log(error),
     );
@@ -103,7 +99,7 @@ export function MinePage() {
   };
 
   return (
-    <div className={styles.page} data-page="mine">
+    <PageScaffold page="mine" bodyClassName={styles.flush}>
       <div className={styles.stack}>
         <img
           className={styles.background}
@@ -240,6 +236,6 @@ export function MinePage() {
           </div>
         </div>
       </div>
-    </div>
+    </PageScaffold>
   );
 }
