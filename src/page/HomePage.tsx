@@ -19,6 +19,7 @@ import { CarCleanItem } from '../widget/home/CarCleanItem';
 import { menuTiles } from '../widget/home/homeMenus';
 import { MenuWidget } from '../widget/home/MenuWidget';
 import { SectionTitle } from '../widget/home/SectionTitle';
+import { ShopItem } from '../widget/home/ShopItem';
 import { currentMileageText, firstRegistrationText } from '../widget/home/vehicleTexts';
 import { preloadWhenIdle } from '../widget/page/lazyPage';
 import { PageScaffold } from '../widget/page/PageScaffold';
@@ -239,14 +240,7 @@ export function HomePage() {
             <div className={styles.section} data-testid="good-shops">
               <SectionTitle title="好店推荐" moreText="更多" showMore showArrow onTap={() => {}} />
               {ListShop.toListShopExt(shops).map((shop, index) => (
-                <button
-                  type="button"
-                  key={`${shop.id ?? ''}-${index}`}
-                  className={styles.shopStandIn}
-                  onClick={() => void openShopDetail(shop.id ?? '')}
-                >
-                  {shop.name}
-                </button>
+                <ShopItem key={`${shop.id ?? ''}-${index}`} shop={shop} onOpen={openShopDetail} />
               ))}
             </div>
           )}
