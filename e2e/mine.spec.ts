@@ -62,11 +62,32 @@ test.describe('the mine tab', () => {
     await expect(page.locator('[data-page="login"]')).toBeVisible();
     await page.goBack();
 
-    for (const title of ['全部订单', '待支付', '已支付', '待评价', '退款/售后']) {
+    // No sign-in check on the tiles: the list's own query is refused and opens the login page above it.
+    await page.getByText('待支付', { exact: true }).click();
+    await expect(page.locator('[data-page="OrderListPage"]')).toBeAttached();
+    await expect(page.locator('[data-page="login"]').last()).toBeVisible();
+  });
+
+  test('signed in: each order tile opens the list on its status, "退款/售后" on the cancelled orders', async ({
+    page,
+    dev,
+  }) => {
+    await signIn(page, dev);
+    await openMine(page);
+    for (const [title, status, tag] of [
+      ['全部订单', null, '全部'],
+      ['待支付', 'UNPAY', '待付款'],
+      ['已支付', 'PAID', '已支付'],
+      ['待评价', 'FINISHED', '待评价'],
+      ['退款/售后', 'CANCELED', '已取消'],
+    ] as const) {
+      const query = page.waitForRequest((r) => r.url().endsWith('/v1/api/order/page'));
       await page.getByText(title, { exact: true }).click();
-      await expect(page.locator('[data-page="OrderListPage"]')).toBeVisible();
+      const list = page.locator('[data-page="OrderListPage"]');
+      await expect(list.getByRole('tab', { selected: true })).toHaveText(tag);
+      expect(((await query).postDataJSON() as { status?: string | null }).status ?? null).toBe(status);
       await page.goBack();
-      await expect(page.locator('[data-page="OrderListPage"]')).toHaveCount(0);
+      await expect(list).toHaveCount(0);
     }
   });
 
@@ -76,7 +97,7 @@ test.describe('the mine tab', () => {
   }) => {
     const token = await signIn(page, dev);
     const me = await api(page, token, 'GET', '/api/user');
-    const avatar = 'http://127.0.0.1/media/pictures/banner_1.png';
+    const avatar = `http://127.0.0.1:${process.env.E2E_PORT}/media/pictures/banner_1.png`;
     await api(page, token, 'PUT', '/api/user', { ...me.data, avatar });
 
     await openMine(page);
