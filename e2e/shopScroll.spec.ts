@@ -77,4 +77,16 @@ test.describe('linked nested scrolling', () => {
       .evaluateAll((rows) => rows.slice(0, 2).map((r) => r.getBoundingClientRect().height));
     expect([a, b]).toEqual([50, 50]);
   });
+
+  test('a keyboard focus below the view brings the row into it', async ({ page }) => {
+    await open(page);
+    await page.getByRole('button', { name: '项目0', exact: true }).focus();
+    for (let i = 0; i < 8; i++) await page.keyboard.press('Tab');
+    const focused = page.getByRole('button', { name: '项目8', exact: true });
+    await expect(focused).toBeFocused();
+    const list = (await page.locator('[data-scroll-view="right"]').boundingBox())!;
+    const box = (await focused.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(list.y + list.height + 0.5);
+    expect(box.y).toBeGreaterThanOrEqual(list.y - 0.5);
+  });
 });

@@ -47,7 +47,7 @@ function ShopScrollScene() {
           style={{ flex: 3 }}
           renderItem={(i) => (
             <div data-block={i} style={{ height: 80 + (i % 3) * 40, borderBottom: '1px solid #ccc' }}>
-              项目{i}
+              <button type="button">项目{i}</button>
             </div>
           )}
         />

@@ -24,6 +24,8 @@ import { Screen } from '../../util/Screen';
 import { Utils } from '../../util/Utils';
 import { showModalBottomSheet } from '../../widget/bottom_sheet/ModalBottomSheet';
 import { Header } from '../../widget/Header';
+import { ProviderWidget } from '../../widget/ProviderWidget';
+import { ShopPageModel } from '../../provider/ShopPageModel';
 import { CalculateBottomDialog } from '../../widget/maintain/CalculateBottomDialog';
 import { EditableServiceItemCard, ServiceItemCard } from '../../widget/maintain/MaintainOrder';
 import { PageScaffold } from '../../widget/page/PageScaffold';
@@ -74,6 +76,8 @@ export function MaintainPage({ shopId, serviceId }: { shopId?: string | null; se
       platformName() === 'ios' ? new BouncingScrollPhysics(true) : new AlwaysScrollableScrollPhysics();
     return { coordinator, leftController, rightController, pageController, listPhysics };
   });
+  // The notifier the page body is bound to; the page loads nothing through it.
+  const [model] = useState(() => new ShopPageModel({ keyword: '' }));
   const [shops, setShops] = useState<Shop[]>([]);
   const [selectedShop, setSelectedShop] = useState<Shop | null>(null);
   const [categories, setCategories] = useState<ServiceItemResponse[]>([]);
@@ -367,40 +371,45 @@ export function MaintainPage({ shopId, serviceId }: { shopId?: string | null; se
         </div>
       }
     >
-      <ShopNestedScrollView
-        controller={links.pageController}
-        className={styles.page}
-        header={
-          <div className={styles.rows}>
-            {Gaps.vGap10}
-            {carInfo()}
-            {Gaps.vGap10}
-            {shopInfo()}
-            {Gaps.vGap10}
-          </div>
-        }
-      >
-        <ShopScrollList
-          label="categories"
-          className={styles.left}
-          controller={links.leftController}
-          physics={links.listPhysics()}
-          itemCount={categories.length}
-          itemExtent={CATEGORY_EXTENT}
-          itemKey={categoryKey}
-          renderItem={(i) => buildLeftItem(categories[i])}
-        />
-        <ShopScrollList
-          label="items"
-          className={styles.right}
-          controller={links.rightController}
-          physics={links.listPhysics()}
-          itemCount={categories.length}
-          itemKey={categoryKey}
-          estimatedExtent={400}
-          renderItem={(i) => buildRightItem(categories[i])}
-        />
-      </ShopNestedScrollView>
+      <ProviderWidget
+        model={model}
+        builder={() => (
+          <ShopNestedScrollView
+            controller={links.pageController}
+            className={styles.page}
+            header={
+              <div className={styles.rows}>
+                {Gaps.vGap10}
+                {carInfo()}
+                {Gaps.vGap10}
+                {shopInfo()}
+                {Gaps.vGap10}
+              </div>
+            }
+          >
+            <ShopScrollList
+              label="categories"
+              className={styles.left}
+              controller={links.leftController}
+              physics={links.listPhysics()}
+              itemCount={categories.length}
+              itemExtent={CATEGORY_EXTENT}
+              itemKey={categoryKey}
+              renderItem={(i) => buildLeftItem(categories[i])}
+            />
+            <ShopScrollList
+              label="items"
+              className={styles.right}
+              controller={links.rightController}
+              physics={links.listPhysics()}
+              itemCount={categories.length}
+              itemKey={categoryKey}
+              estimatedExtent={400}
+              renderItem={(i) => buildRightItem(categories[i])}
+            />
+          </ShopNestedScrollView>
+        )}
+      />
     </PageScaffold>
   );
 }

@@ -23,6 +23,14 @@ interface Tracking {
 
 const WHEEL_LINE = 16;
 
+function safeMatches(element: Element, selector: string): boolean {
+  try {
+    return element.matches(selector);
+  } catch {
+    return true;
+  }
+}
+
 /**
  * Drives `position` from the pointer, touch and wheel input of `element`, which the browser must not scroll
  * by itself: its listeners are not passive and it gets `touch-action: none`. A press holds a running motion;
@@ -148,6 +156,25 @@ export function attachScrollGestures(
     p.goBallistic(0);
   };
 
+  // The views are clipped, not scrolled, so the browser cannot bring a focused element into view itself: a
+  // keyboard focus outside the viewport moves the position (the innermost view does it).
+  const onFocusIn = (event: FocusEvent) => {
+    const target = event.target;
+    if (claimed.has(event) || !(target instanceof Element) || target === element) return;
+    if (typeof target.matches === 'function' && !safeMatches(target, ':focus-visible')) return;
+    const p = position();
+    if (!p) return;
+    claimed.add(event);
+    const view = element.getBoundingClientRect();
+    const box = target.getBoundingClientRect();
+    let delta = 0;
+    if (box.top < view.top) delta = box.top - view.top;
+    else if (box.bottom > view.bottom) delta = Math.min(box.bottom - view.bottom, box.top - view.top);
+    if (delta === 0) return;
+    p.jumpTo(Math.min(Math.max(p.pixels + delta, p.minScrollExtent), p.maxScrollExtent));
+  };
+
+  element.addEventListener('focusin', onFocusIn);
   element.addEventListener('pointerdown', onPointerDown, { passive: false });
   element.addEventListener('pointermove', onPointerMove, { passive: false });
   element.addEventListener('pointerup', onPointerUp, { passive: false });
@@ -157,6 +184,7 @@ export function attachScrollGestures(
   element.addEventListener('click', onClick, { capture: true });
   return () => {
     window.clearTimeout(suppressTimer);
+    element.removeEventListener('focusin', onFocusIn);
     element.removeEventListener('pointerdown', onPointerDown);
     element.removeEventListener('pointermove', onPointerMove);
     element.removeEventListener('pointerup', onPointerUp);
