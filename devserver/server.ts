@@ -9,6 +9,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { parseJson } from '../src/util/json';
 import { DevContext, envelope, sendJson, type DevServerOptions } from './context';
 import { spoilAnswer } from './faults';
+import { noteSentFile, sendPrecompressed } from './precompressed';
 import { accountRoutes } from './routes/account';
 import { devRoutes } from './routes/dev';
 import { credentialRoutes, storageRoutes, versionRoutes } from './routes/media';
@@ -112,6 +113,9 @@ export async function buildServer(options: DevServerOptions = {}): Promise<DevSe
     }
     done(null, value);
   });
+
+  // Before compression, so that the app's own files go out precompressed and are left alone by it.
+  app.addHook('onSend', async (request, reply, payload) => sendPrecompressed(request, reply, payload));
 
   // As a production web host serves the app: brotli or gzip for text, as the browser asks.
   await app.register(compress, {
@@ -242,7 +246,10 @@ export async function buildServer(options: DevServerOptions = {}): Promise<DevSe
       cacheControl: false,
       // Source maps stay on the build machine, even when a debugging build wrote them.
       allowedPath: (pathName) => !pathName.endsWith('.map'),
-      setHeaders: (res, path) => res.setHeader('Cache-Control', appCacheControl(appIndex, path)),
+      setHeaders: (res, path) => {
+        res.setHeader('Cache-Control', appCacheControl(appIndex, path));
+        noteSentFile(res, path);
+      },
     });
   }
 

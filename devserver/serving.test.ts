@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer } from './server';
 
@@ -69,6 +69,8 @@ describe('serving the built app', () => {
     expect(answer.status).toBe(200);
     expect(answer.headers['content-encoding']).toBe(encoding);
     if (encoding) expect(answer.body.length).toBeLessThan(script.length / 3);
+    // Compressed once at the best level, as a host serving a build does.
+    if (encoding === 'br') expect(answer.body.equals(brotliCompressSync(script))).toBe(true);
     expect(decode(encoding, answer.body)).toBe(script);
   });
 
