@@ -311,6 +311,12 @@ test.describe('vehicle pick dialog', () => {
     await page.getByRole('button', { name: 'pick holding the second' }).click();
     await expect(card(page, '凯美瑞')).toContainText('已选');
     await expect(card(page, '凯美瑞').getByRole('button', { name: '已选', exact: true })).toBeDisabled();
+    // Editing a vehicle from the dialog keeps the mark on the same vehicle.
+    await card(page, '凯美瑞').getByText('2.5S 锋尚版').click();
+    await expect(page$(page, 'VehicleInfoEditPage')).toBeVisible();
+    await page.goBack();
+    await expect(page$(page, 'VehicleInfoEditPage')).toHaveCount(0);
+    await expect(card(page, '凯美瑞').getByRole('button', { name: '已选', exact: true })).toBeDisabled();
     await card(page, '朗逸').getByRole('button', { name: '选择', exact: true }).click();
     await expect(page.getByTestId('out')).toHaveText('picked v1001 大众朗逸');
   });
@@ -334,6 +340,21 @@ test.describe('current city and page vehicle', () => {
     await page.getByTestId('city-picker').getByRole('button', { name: '上海市' }).click();
     await expect(page.getByTestId('city-button')).toHaveText('上海市');
     await expect(page.getByTestId('city')).toHaveText('上海市 310000 located changes 1');
+
+    // A long name wraps to at most two lines inside the button's 60 du.
+    await page.getByRole('button', { name: 'long city' }).click();
+    const button = page.getByTestId('city-button');
+    await expect(button).toContainText('克孜勒苏');
+    const du = await page.evaluate(() =>
+      parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--du')),
+    );
+    const label = button.locator('span').first();
+    const { width, lines } = await label.evaluate((el) => ({
+      width: el.parentElement!.getBoundingClientRect().width,
+      lines: Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)),
+    }));
+    expect(width).toBeLessThanOrEqual(60 * du + 0.5);
+    expect(lines).toBe(2);
   });
 
   test('a refused location keeps 成都市 and the queries send 510100', async ({

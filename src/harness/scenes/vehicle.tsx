@@ -108,6 +108,14 @@ function CityScene() {
       <button type="button" onClick={query}>
         query
       </button>
+      <button
+        type="button"
+        onClick={() =>
+          CurrentCity.set({ ...CurrentCity.get(), title: '克孜勒苏柯尔克孜自治州阿图什市', adcode: '653001' })
+        }
+      >
+        long city
+      </button>
       <button type="button" onClick={() => void getVehicles()}>
         vehicles
       </button>
