@@ -237,6 +237,16 @@ test.describe('the shop detail', () => {
     await expect(confirmation(page)).toBeVisible();
     await expect(confirmation(page).getByTestId('order-line')).toHaveText('精致洗车￥48.0');
     await expect(confirmation(page)).toContainText('Quorvel 锦江旗舰店');
+
+    // A maintenance row opens maintenance booking at this shop with that category highlighted.
+    await confirmation(page).getByRole('button', { name: '取消订单' }).click();
+    await tabs.nth(2).click();
+    const row = rows(page).nth(1);
+    const category = (await row.textContent())!;
+    await row.click();
+    const maintain = page.locator('[data-page="MaintainPage"]');
+    await expect(maintain.getByTestId('shop-info')).toContainText('Quorvel 锦江旗舰店');
+    await expect(maintain.locator('[aria-pressed="true"]')).toHaveText(category);
   });
 });
 
