@@ -269,3 +269,58 @@ test.describe('maintenance booking: the vehicle', () => {
     await expect(page.getByRole('heading', { name: '选择品牌' })).toBeVisible();
   });
 });
+
+test.describe('maintenance booking: to the order', () => {
+  test('from the shop detail’s maintenance row to "立即支付": the items in order, the SKUs with repeats', async ({
+    page,
+    dev,
+    request,
+  }) => {
+    await signInBrowser(page, await dev.token(MOBILE));
+    await openApp(page, { scene: 'sweep?page=shopDetail&shop=s03' });
+    await page.getByRole('button', { name: 'open shopDetail' }).click();
+    const detail = page.locator('[data-page="ShopDetailPage"]');
+    await detail.getByRole('tab', { name: '保养' }).click();
+    await detail.getByTestId('service-row').filter({ hasText: '深度养护' }).click();
+
+    const maintain = page.locator('[data-page="MaintainPage"]');
+    await expect(maintain.getByTestId('shop-info')).toContainText('天府新区洗美中心');
+    await expect(maintain.getByRole('button', { name: '深度养护' })).toHaveAttribute('aria-pressed', 'true');
+    const oilChange = card(maintain, '更换机油机滤');
+    await oilChange.getByTestId('service-item-title').click();
+    await card(maintain, '更换空气滤芯').getByTestId('service-item-title').click();
+    await oilChange.getByTestId('service-goods').filter({ hasText: '全合成机油' }).getByText('更换').click();
+    await page
+      .locator('[data-page="MaintainPickGoodsPage"]')
+      .getByTestId('pick-goods-row')
+      .filter({ hasText: 'Quorvel 全合成机油' })
+      .filter({ hasText: '1L' })
+      .click();
+    await expect(maintain.getByTestId('goods-total')).toHaveText('¥352.0');
+    await maintain.getByRole('button', { name: '去结算' }).click();
+
+    // The confirmation: the read-only cards, labour plus goods as the price.
+    const confirmation = page.locator('[data-page="WashOrderPage"]');
+    const cards = confirmation.getByTestId('maintain-order').getByTestId('service-item');
+    await expect(cards).toHaveCount(2);
+    await expect(cards.first().getByTestId('service-goods')).toHaveText([/机油滤清器/, /1L¥68\.0x4/]);
+    await expect(cards.getByRole('checkbox')).toHaveCount(0);
+    await expect(confirmation.getByTestId('bar-total')).toContainText('442.0');
+    await expect(confirmation).toContainText('大众朗逸');
+
+    await confirmation.getByRole('button', { name: '立即支付' }).click();
+    await expect(page.locator('[data-page="CheckOutPage"]')).toBeVisible();
+    const user = (await (await request.get(`/dev/users/${MOBILE}`)).json()) as {
+      data: { orders: { id: string }[]; orderBodies: Record<string, Record<string, unknown>> };
+    };
+    const bodies = Object.values(user.data.orderBodies);
+    expect(bodies).toHaveLength(1);
+    expect(bodies[0]).toMatchObject({
+      shopId: 's03',
+      detailList: [
+        { serviceId: '17', skuIdList: ['sku20101', 'sku10101', 'sku10101', 'sku10101', 'sku10101'] },
+        { serviceId: '18', skuIdList: ['sku30101'] },
+      ],
+    });
+  });
+});
