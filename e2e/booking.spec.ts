@@ -135,6 +135,14 @@ test.describe('the order confirmation', () => {
     expect(await orderBodies(request)).toHaveLength(0);
   });
 
+  test('an empty garage: the header asks for a car', async ({ page, dev, request }) => {
+    await openBooking(page, request, await dev.token('13700137000'), '确认精致洗车');
+    const header = confirmation(page).getByRole('button', { name: '请选择车型' });
+    await expect(header).toHaveText('请选择车型 ');
+    await header.click();
+    await expect(page.getByRole('option')).toHaveCount(0);
+  });
+
   test('a maintenance booking keeps the car it was priced for and sends each item with its SKUs', async ({
     page,
     dev,

@@ -8,6 +8,7 @@ import { useRoute } from '../../toolkit/navigator';
 import { assetUrl } from '../../util/ImageUtils';
 import { Utils } from '../../util/Utils';
 import { Header, HeaderOverlayBackButton } from '../../widget/Header';
+import { NetworkPicture } from '../../widget/NetworkPicture';
 import { useProviderModel } from '../../widget/ProviderWidget';
 import { ShopItemTag } from '../../widget/home/ShopItemTag';
 import { showMap } from '../../widget/home/showMap';
@@ -76,8 +77,9 @@ export function ShopDetailPage({ shopId, serviceId }: { shopId: string; serviceI
 }
 
 function ShopCover({ poster }: { poster: string | null }) {
-  if (!poster) return <div className={styles.coverEmpty} />;
-  return <img className={styles.cover} src={poster} alt="" draggable={false} />;
+  // No shop yet: an empty box of the cover's height on the page's grey.
+  if (poster === null) return <div className={styles.coverEmpty} />;
+  return <NetworkPicture src={poster} width="100%" height="calc(226 * var(--du))" />;
 }
 
 function ShopCard({ shop }: { shop: ShopExt | null }) {
