@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../config/settings';
 import { CurrentCity } from '../model/CurrentCity';
 import { setToastPresenter } from '../platform/toast';
@@ -46,9 +46,14 @@ beforeEach(() => {
   seen = [];
   toasts = [];
   setToastPresenter({ show: (text) => toasts.push(text) });
+  // The service layer prints each request; a green run stays quiet.
+  vi.spyOn(console, 'log').mockImplementation(() => {});
   CurrentCity.reset();
 });
-afterEach(() => CurrentCity.reset());
+afterEach(() => {
+  CurrentCity.reset();
+  vi.restoreAllMocks();
+});
 
 const page = (names: string[]) => ({
   code: 200,

@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../config/settings';
 import { CurrentCity } from '../../model/CurrentCity';
 import { setToastPresenter } from '../../platform/toast';
@@ -44,8 +44,12 @@ beforeEach(() => {
   seen = [];
   toasts = [];
   setToastPresenter({ show: (text) => toasts.push(text) });
+  // The service layer prints each request; a green run stays quiet.
+  vi.spyOn(console, 'log').mockImplementation(() => {});
   CurrentCity.reset();
 });
+
+afterEach(() => vi.restoreAllMocks());
 
 const ok = (data: unknown) => ({ code: 200, message: 'ok', data });
 const shops = (serviceId: unknown) =>

@@ -2,9 +2,16 @@ import type { Shop } from '../../controllers/definitions/shop';
 import { ShopExt } from '../../extension/ShopExt';
 import { assetUrl } from '../../util/ImageUtils';
 import { NetworkPicture } from '../NetworkPicture';
-import { showMap } from './showMap';
 import { StarItem, starCount } from './StarItem';
 import styles from './shopItem.module.css';
+
+// The chooser and its launcher load on the first tap, not with the first screen.
+function openMap(shop: Shop): Promise<void> {
+  return import('./showMap').then(
+    (m) => m.showMap(shop),
+    (error: unknown) => console.log(String(error)),
+  );
+}
 
 /** Opens one shop's detail; pages pass `openShopDetail` (widgets cannot reach the page layer themselves). */
 export type OpenShop = (shopId: string, serviceId?: string | null) => unknown;
@@ -53,7 +60,7 @@ export function ShopItem({ shop, serviceId, onOpen }: ShopItemProps) {
         className={styles.distance}
         aria-label={`导航到${name}`}
         data-shop-distance=""
-        onClick={() => void showMap(shop)}
+        onClick={() => void openMap(shop)}
       >
         <img className={styles.distanceIcon} src={assetUrl('assets/images/common/icon_juli.png')} alt="" />
         <span className={styles.distanceText}>{ShopExt.distance(shop)}</span>
