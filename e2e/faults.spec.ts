@@ -33,8 +33,8 @@ interface PageCase {
   name: string;
   /** The page's data-page. */
   dataPage: string;
-  /** Opens the page; answers a function that leaves it by the back key. */
-  open: (page: Page, ctx: { id: string }) => Promise<void>;
+  /** Opens the page; `armed` runs just before the tap that opens it (once the launcher is ready). */
+  open: (page: Page, ctx: { id: string }, armed?: () => Promise<void>) => Promise<void>;
   /** A tab page: the back key is the shell's, left out here. */
   tab?: boolean;
   /** An order of the signed-in user is made first (its id in the launcher's URL). */
@@ -45,9 +45,12 @@ const pushed = (name: string, dataPage: string, order = false): PageCase => ({
   name,
   dataPage,
   order,
-  open: async (page, { id }) => {
+  open: async (page, { id }, armed) => {
     await openApp(page, { scene: `sweep?page=${name}&id=${encodeURIComponent(id)}` });
-    await page.getByRole('button', { name: `open ${name}` }).click();
+    const button = page.getByRole('button', { name: `open ${name}` });
+    await expect(button).toBeEnabled();
+    await armed?.();
+    await button.click();
   },
 });
 
@@ -55,9 +58,13 @@ const tabPage = (title: string, dataPage: string): PageCase => ({
   name: `tab ${dataPage}`,
   dataPage,
   tab: true,
-  open: async (page) => {
+  open: async (page, _ctx, armed) => {
+    // The home tab sends its requests as the app starts: the fault must be waiting before that.
+    if (dataPage === 'home') await armed?.();
     await openApp(page);
-    if (dataPage !== 'home') await tab(page, title).click();
+    if (dataPage === 'home') return;
+    await armed?.();
+    await tab(page, title).click();
   },
 });
 
@@ -68,6 +75,7 @@ const PAGES: PageCase[] = [
   pushed('shopDetail', 'ShopDetailPage'),
   pushed('maintain', 'MaintainPage'),
   pushed('washCar', 'WashCarPage'),
+  pushed('washOrder', 'WashOrderPage'),
   pushed('checkout', 'CheckOutPage', true),
   pushed('orderDetail', 'OrderDetailPage', true),
   pushed('orderList', 'OrderListPage', true),
@@ -139,8 +147,9 @@ async function setUp(page: Page, dev: DevControls, request: APIRequestContext, c
 
 /** The requests a page sends on opening, as it sends them with nothing wrong. */
 async function requestsOf(page: Page, c: PageCase, ctx: { id: string }) {
-  await c.open(page, ctx);
   const w = watch(page);
+  // What the launcher fetched for the page is not the page's own.
+  await c.open(page, ctx, async () => void w.sent.splice(0));
   await expect(page.locator(`[data-page="${c.dataPage}"]`).last()).toBeAttached();
   await settle(page, w.inFlight, 600);
   const seen = new Map<string, { method: string; path: string }>();
@@ -191,14 +200,15 @@ test.describe('the fault sweep', () => {
           await test.step(`${r.method} ${r.path}: ${f.name}`, async () => {
             await dev.reset();
             const fresh = await setUp(page, dev, request, c);
-            await dev.fault({
-              method: r.method,
-              path: r.path.replace(ctx.id || '\u0000', fresh.id),
-              ...f.fault,
-            });
             await page.goto('about:blank');
             const w = watch(page);
-            await c.open(page, fresh);
+            await c.open(page, fresh, async () => {
+              await dev.fault({
+                method: r.method,
+                path: r.path.replace(ctx.id || '\u0000', fresh.id),
+                ...f.fault,
+              });
+            });
             if (f.leave && !c.tab) {
               await page.waitForTimeout(100);
               await page.goBack();

@@ -1,4 +1,8 @@
+import { useEffect, useState } from 'react';
 import type { Scenes } from '../Harness';
+import { ShopApiController } from '../../controllers/ShopApiController';
+import { ShopExt } from '../../extension/ShopExt';
+import { openWashOrder } from '../../page/wash/openWashOrder';
 import { openAccountModify } from '../../page/account/openAccountModify';
 import { openLogin } from '../../page/login/openLogin';
 import { openMaintain } from '../../page/maintain/openMaintain';
@@ -30,15 +34,38 @@ const OPENERS: Record<string, (p: URLSearchParams) => Promise<unknown>> = {
   vehiclePick: () => showVehiclePickPage(),
 };
 
-/** "#harness/sweep?page=<name>&id=…": a plain first page with one button that opens the page named. */
+/** Pages handed records by their caller: the records are fetched when the launcher shows, not on the tap. */
+const PREPARED: Record<string, (p: URLSearchParams) => Promise<() => Promise<unknown>>> = {
+  washOrder: async (p) => {
+    const shops = new ShopApiController();
+    const shopId = p.get('shop') ?? 's01';
+    const shop = (await shops.getUsingGET(shopId)).data;
+    const services = (await shops.serviceListUsingPOST({ shopId })).data ?? [];
+    const service = services.flatMap((c) => c.children ?? []).find((x) => x.id === (p.get('service') ?? '3'));
+    if (!shop || !service) throw new Error('no shop or service for the order confirmation');
+    return () =>
+      openWashOrder({ shop: ShopExt.fromShop(shop), service, vehicle: null, vehicleLocked: false });
+  },
+};
+
+/**
+ * "#harness/sweep?page=<name>&id=…": a plain first page with one button that opens the page named; the button
+ * is enabled once what the page is handed is ready.
+ */
 function SweepLauncher() {
   const hash = window.location.hash;
   const params = new URLSearchParams(hash.includes('?') ? hash.slice(hash.indexOf('?') + 1) : '');
   const name = params.get('page') ?? '';
-  const open = OPENERS[name];
+  const [open, setOpen] = useState<(() => Promise<unknown>) | null>(() =>
+    OPENERS[name] ? () => OPENERS[name](params) : null,
+  );
+  useEffect(() => {
+    const prepare = PREPARED[name];
+    if (prepare) void prepare(params).then((fn) => setOpen(() => fn));
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
   return (
     <main data-testid="sweep-launcher">
-      <button type="button" disabled={!open} onClick={() => void open?.(params)}>
+      <button type="button" disabled={!open} onClick={() => void open?.()}>
         open {name}
       </button>
     </main>
