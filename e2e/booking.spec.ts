@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, openApp, test } from './support';
+import { expect, openApp, tab, test } from './support';
 import { OrderControls, decodeQr, signInBrowser } from './orderSupport';
 
 const MOBILE = '13800138000';
@@ -258,15 +258,17 @@ test.describe('the shop detail', () => {
   });
 });
 
-test('the main road: shop detail → a car wash → one order → balance → its paid detail with the QR code → back to the shop', async ({
+test('the main road: shop tab → shop detail → a car wash → one order → balance → its paid detail with the QR code → back to the shop', async ({
   page,
   dev,
   request,
 }) => {
   const orders = new OrderControls(request, await dev.token(MOBILE));
   await signInBrowser(page, orders.token);
-  await openApp(page, { scene: 'booking' });
-  await page.getByRole('button', { name: '门店详情', exact: true }).click();
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.first', 'N'));
+  await openApp(page);
+  await tab(page, '门店').click();
+  await page.getByRole('button', { name: 'Quorvel 锦江旗舰店', exact: true }).click();
   await expect(rows(page)).toHaveCount(3);
   await rows(page).first().click();
   const page1 = confirmation(page);
@@ -294,5 +296,8 @@ test('the main road: shop detail → a car wash → one order → balance → it
   await expect(detailPages(page)).toHaveCount(0);
   await expect(shopDetail(page)).toBeVisible();
   await expect(rows(page)).toHaveCount(3);
+  await shopDetail(page).getByRole('button', { name: '返回' }).click();
+  await expect(shopDetail(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Quorvel 锦江旗舰店', exact: true })).toBeVisible();
   expect(await orderBodies(request)).toHaveLength(1);
 });
