@@ -51,11 +51,11 @@ const pictures: Picture[] = [
   },
   {
     output: 'assets/images/bg_chepai.png',
-    width: 1035,
-    height: 165,
+    width: 690,
+    height: 110,
     body:
-      `<div style="position:absolute;inset:0;background:linear-gradient(90deg, rgba(255,255,255,0.26), rgba(255,255,255,0.12))"></div>` +
-      `<div style="position:absolute;right:-40px;top:-60px;width:300px;height:300px;opacity:0.12">${icon('car-front', '#FFFFFF')}</div>`,
+      `<div style="position:absolute;inset:0;background:linear-gradient(90deg, #2B3345 0%, #3E4A63 100%)"></div>` +
+      `<div style="position:absolute;right:80px;top:-34px;width:174px;height:174px;opacity:0.1">${icon('car-front', '#FFFFFF')}</div>`,
   },
   {
     output: 'assets/images/service/bg_chexian.png',
