@@ -34,17 +34,18 @@ async function heapUsed(cdp: CDPSession): Promise<number> {
 
 /** Times from the tap's event time to the first animation frame in which `ready()` holds. */
 async function tapToFrame(page: Page, tap: () => Promise<void>, ready: string): Promise<number> {
-  await page.evaluate((readyText) => {
-    const w = window as unknown as { __bench: { tap?: number; frame?: number } };
+  // A script text: the bench runs through tsx, whose helpers do not exist in the page.
+  await page.evaluate(`(() => {
+    const w = window;
     w.__bench = {};
-    const check = new Function(`return (${readyText})();`) as () => boolean;
-    addEventListener('click', (e) => (w.__bench.tap ??= e.timeStamp), { capture: true, once: true });
-    const loop = (t: number) => {
-      if (w.__bench.tap !== undefined && check()) w.__bench.frame = t;
+    const ready = ${ready};
+    addEventListener('click', (e) => { if (w.__bench.tap === undefined) w.__bench.tap = e.timeStamp; }, { capture: true, once: true });
+    const loop = (t) => {
+      if (w.__bench.tap !== undefined && ready()) w.__bench.frame = t;
       else requestAnimationFrame(loop);
     };
     requestAnimationFrame(loop);
-  }, ready);
+  })()`);
   await tap();
   await page.waitForFunction(() => (window as unknown as { __bench: { frame?: number } }).__bench.frame);
   return page.evaluate(() => {
@@ -121,7 +122,7 @@ export async function measureInteractions(
     figures.tabSwitch = median(switches);
 
     // The city picker: from the tap on the home page's city button to the first frame with city rows.
-    const cityButton = page.locator('[data-page="home"]').getByRole('button', { name: /成都/ }).first();
+    const cityButton = page.locator('[data-page="home"] [data-testid="city-button"]').first();
     if (await cityButton.count()) {
       const times: number[] = [];
       for (let i = 0; i < REPEAT; i += 1) {
