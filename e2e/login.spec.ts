@@ -139,6 +139,8 @@ test.describe('login page', () => {
     await loginButton(page).click();
     await expect(page.locator('[data-page="home"]')).toBeVisible();
     expect(await storedToken(page)).toBeTruthy();
+    // Log-out cleared the consent too, so the new home asks for it again.
+    await page.getByRole('button', { name: '同意' }).click();
     // Nothing below the shell: the back key asks to leave the app.
     await page.goBack();
     await expect(page.getByText('再按一次退出')).toBeVisible();
