@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { DevControls, expect, openApp, test } from './support';
+import { DevControls, expect, IPHONE_UA, openApp, test } from './support';
 import { signInBrowser } from './orderSupport';
 import { dragPath, gesture, path, type Point } from './gestures';
 
@@ -322,5 +322,31 @@ test.describe('maintenance booking: to the order', () => {
         { serviceId: '18', skuIdList: ['sku30101'] },
       ],
     });
+  });
+});
+
+test.describe('maintenance booking on iOS', () => {
+  test.use({ userAgent: IPHONE_UA });
+
+  test('past the end of the item list a drag stretches it, and it springs back', async ({ page, dev }) => {
+    const maintain = await openMaintain(page, dev);
+    const items = maintain.locator('[data-scroll-view="items"]');
+    const box = (await items.boundingBox())!;
+    const inItems: Point = { x: box.x + box.width / 2, y: box.y + 150 };
+    // To the end with the wheel; past it the list springs back.
+    await page.mouse.move(inItems.x, inItems.y);
+    for (let i = 0; i < 12; i++) await page.mouse.wheel(0, 600);
+    const last = maintain.locator('[data-scroll-view="items"] [data-index="2"]');
+    const bottom = async () => {
+      const b = (await last.boundingBox())!;
+      return Math.round(b.y + b.height);
+    };
+    await expect.poll(bottom).toBe(Math.round(box.y + box.height));
+    // A finger keeps pulling: the list follows less than the finger, then returns to its end.
+    await gesture(page, 'touch', dragPath(inItems, -100), { holdMs: 300 });
+    const stretched = Math.round(box.y + box.height) - (await bottom());
+    expect(stretched).toBeGreaterThan(5);
+    expect(stretched).toBeLessThan(80);
+    await expect.poll(bottom).toBe(Math.round(box.y + box.height));
   });
 });
