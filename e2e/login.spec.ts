@@ -83,6 +83,13 @@ test.describe('login page', () => {
     await expect(loginPage(page)).toBeVisible();
     await expect(phoneField(page)).toHaveValue(MOBILE);
     expect(await storedToken(page)).toBeNull();
+
+    // A refusal without a message still says that the sign-in failed.
+    await dev.fault({ method: 'POST', path: '/v1/api/user/login', status: 200, body: { code: 500 } });
+    await loginButton(page).click();
+    await expect(page.getByRole('alert').filter({ hasText: '登录失败' })).toBeVisible();
+    await expect(loginPage(page)).toBeVisible();
+    expect(await storedToken(page)).toBeNull();
   });
 
   test('a refused code request shows the server message and starts no countdown', async ({ page, dev }) => {

@@ -91,6 +91,17 @@ test.describe('garage', () => {
     const flags = Object.fromEntries((await garageAtServer(page)).map((v) => [v.carName, v.isDefault]));
     expect(flags).toEqual({ 朗逸: 'N', 凯美瑞: 'Y' });
 
+    // A refusal without a message still says that it failed, and keeps the list.
+    await dev.fault({
+      method: 'POST',
+      path: '/v1/api/userVehicle/setDefault',
+      status: 200,
+      body: { code: 500 },
+    });
+    await card(page, '朗逸').getByRole('button', { name: '设为默认' }).click();
+    await expect(page.getByRole('status').filter({ hasText: '设置失败' })).toBeVisible();
+    await expect(card(page, '朗逸').getByRole('button', { name: '设为默认' })).toBeEnabled();
+
     await card(page, '朗逸').getByRole('button', { name: '删除' }).click();
     await expect(page.getByText('确定要删除吗?')).toBeVisible();
     await page.getByRole('button', { name: '取消' }).click();
@@ -147,6 +158,35 @@ test.describe('garage', () => {
       registerDate: '2019-03-05 00:00:00',
       lastMaintenanceDate: '2025-10-01 00:00:00',
     });
+  });
+
+  test('a save whose answer is lost keeps the edit page; going back, the garage shows what the server stored', async ({
+    page,
+    dev,
+  }) => {
+    await signedIn(page, dev, 'vehicle-garage');
+    await page.getByRole('button', { name: 'garage', exact: true }).click();
+    await expect(page.getByTestId('vehicle-card')).toHaveCount(2);
+    await page.getByRole('button', { name: '添加爱车' }).click();
+    await page$(page, 'CarBrandPickPage').getByRole('button', { name: '奥迪', exact: true }).first().click();
+    await page$(page, 'CarInfoPickPage').getByRole('option', { name: 'A4L' }).click();
+    await page$(page, 'CarVolumePickPage').getByRole('option', { name: '2.0T' }).click();
+    await page$(page, 'CarYearPickPage').getByRole('option', { name: '2023款' }).click();
+    await page$(page, 'CarSalesPickPage').getByRole('option', { name: '45 TFSI quattro 臻选动感型' }).click();
+
+    const edit = page$(page, 'VehicleInfoEditPage');
+    await edit.getByPlaceholder('请输入车牌号').fill('川C24680');
+    // The backend stores the car, but its answer is cut off on the way.
+    await dev.fault({ method: 'POST', path: '/v1/api/userVehicle', kind: 'truncate' });
+    await edit.getByRole('button', { name: '新增车辆信息' }).click();
+    await expect(page.getByRole('alert')).toBeVisible();
+    await expect(edit).toBeVisible();
+    expect((await garageAtServer(page)).map((v) => v.license)).toContain('川C24680');
+
+    await page.goBack();
+    await expect(edit).toHaveCount(0);
+    await expect(page.getByTestId('vehicle-card')).toHaveCount(3);
+    await expect(card(page, '川C24680')).toBeVisible();
   });
 
   test('backing out of the brand page answers null', async ({ page, dev }) => {

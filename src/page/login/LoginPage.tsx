@@ -77,7 +77,8 @@ export function LoginPage() {
       await SharedPreferenceUtil.setString(StoreKeys.accessToken, token);
       void AppNavigator.pushReplacement(createTabShell());
     } else {
-      ToastUtil.showError(answer.message ?? '');
+      // A refusal without a message still says so: an empty toast tells nothing.
+      ToastUtil.showError(answer.message || '登录失败');
     }
   };
 

@@ -10,8 +10,7 @@ import { OverlayConfirmAction, OverlayConfirmActionType, showOverlayConfirm } fr
 import { PageScaffold } from '../../widget/page/PageScaffold';
 import { preloadWhenIdle } from '../../widget/page/lazyPage';
 import { PrimaryButton } from '../../widget/PrimaryButton';
-import { CarBrandPickRoute } from '../../widget/brand_picker/showCarModelPicker';
-import { addVehicle } from './addVehicle';
+import { CarBrandPickRoute, showCarModelPicker } from '../../widget/brand_picker/showCarModelPicker';
 import { openVehicleEdit, VehicleInfoEditRoute } from './openVehicleEdit';
 import { useGarage, userVehicleApi } from './useGarage';
 import { VehicleCard } from './VehicleCard';
@@ -34,13 +33,14 @@ export function VehicleManagePage() {
       '确定要删除吗?',
     );
     if (answer !== 1) return;
-    await changed(() => userVehicleApi().deleteUsingDELETE(vehicle.id));
+    await changed(() => userVehicleApi().deleteUsingDELETE(vehicle.id), '删除失败');
   };
 
   const setDefault = (vehicle: VehicleResponse) =>
-    changed(() => userVehicleApi().setDefaultUsingPOST({ id: vehicle.id }));
+    changed(() => userVehicleApi().setDefaultUsingPOST({ id: vehicle.id }), '设置失败');
 
-  const changed = async (send: () => Promise<JsonValue>) => {
+  /** A refusal shows the server's message, or `refused` when it sent none. */
+  const changed = async (send: () => Promise<JsonValue>, refused: string) => {
     let answer: JsonValue;
     try {
       answer = await send();
@@ -50,7 +50,7 @@ export function VehicleManagePage() {
     }
     const { ok, message } = answerOutcome(answer);
     if (ok) void reload();
-    else ToastUtil.showTip(message);
+    else ToastUtil.showTip(message || refused);
   };
 
   const edit = async (vehicle: VehicleResponse) => {
@@ -58,8 +58,12 @@ export function VehicleManagePage() {
     void reload();
   };
 
+  // Reloaded whatever the edit page answers: a save whose answer was lost may still have been stored.
   const add = async () => {
-    if (await addVehicle()) void reload();
+    const model = await showCarModelPicker();
+    if (!model) return;
+    await openVehicleEdit(model);
+    void reload();
   };
 
   return (

@@ -3,13 +3,12 @@ import type { VehicleResponse } from '../../controllers/definitions';
 import { du } from '../../res/Dimens';
 import { useRoute } from '../../toolkit/navigator';
 import { CarModel } from '../../widget/brand_picker/CarModel';
-import { CarBrandPickRoute } from '../../widget/brand_picker/showCarModelPicker';
+import { CarBrandPickRoute, showCarModelPicker } from '../../widget/brand_picker/showCarModelPicker';
 import { CustomOutlineButton } from '../../widget/CustomOutlineButton';
 import { Header } from '../../widget/Header';
 import { PageScaffold } from '../../widget/page/PageScaffold';
 import { preloadWhenIdle } from '../../widget/page/lazyPage';
 import { PrimaryButton } from '../../widget/PrimaryButton';
-import { addVehicle } from './addVehicle';
 import { openVehicleEdit, VehicleInfoEditRoute } from './openVehicleEdit';
 import { useGarage } from './useGarage';
 import { VehicleCard } from './VehicleCard';
@@ -42,8 +41,12 @@ export function VehiclePickPage({ current }: { current?: VehicleResponse | null 
     void reload();
   };
 
+  // Reloaded whatever the edit page answers: a save whose answer was lost may still have been stored.
   const add = async () => {
-    if (await addVehicle()) void reload();
+    const model = await showCarModelPicker();
+    if (!model) return;
+    await openVehicleEdit(model);
+    void reload();
   };
 
   return (
