@@ -44,8 +44,13 @@ export function OrderItem({
         </div>
       </div>
       {unpaid ? (
-        // The buttons take their own taps; the card's tap opens the detail.
-        <div className={styles.actions} onClick={(event) => event.stopPropagation()}>
+        // The two buttons take their own taps; the rest of the row belongs to the card, which opens the detail.
+        <div
+          className={styles.actions}
+          onClick={(event) => {
+            if (event.target instanceof Element && event.target.closest('button')) event.stopPropagation();
+          }}
+        >
           <CustomOutlineButton
             child="取消订单"
             width={du(76)}
