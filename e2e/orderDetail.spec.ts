@@ -1,7 +1,29 @@
+import type { Locator } from '@playwright/test';
 import { expect, test } from './support';
 import { OrderControls, decodeQr, openOrders, signInBrowser } from './orderSupport';
 
 const MOBILE = '13800138000';
+
+/** The page's sections from the banner down, as the vertical spans they cover. */
+async function sectionSpans(detail: Locator, withQr: boolean): Promise<[number, number][]> {
+  const parts = [
+    detail.getByTestId('order-status'),
+    detail.getByRole('button', { name: '咨询' }).locator('xpath=ancestor::section[1]'),
+    ...(withQr ? [detail.getByTestId('order-qrcode').locator('xpath=ancestor::section[1]')] : []),
+    detail.getByTestId('detail-service').locator('xpath=ancestor::section[1]'),
+  ];
+  return Promise.all(
+    parts.map(async (part) => {
+      const box = (await part.boundingBox())!;
+      return [box.y, box.y + box.height] as [number, number];
+    }),
+  );
+}
+
+/** One section follows the other with nothing between them. */
+function expectAdjacent(spans: [number, number][]): void {
+  for (let i = 1; i < spans.length; i += 1) expect(spans[i][0]).toBeCloseTo(spans[i - 1][1], 0);
+}
 
 test.describe('the order detail', () => {
   test('an unpaid order counts down each second and shows the cancellation once the backend clock passes the expiry', async ({
@@ -51,6 +73,7 @@ test.describe('the order detail', () => {
     await expect(detail.getByTestId('order-qrcode')).toHaveCount(0);
     await expect(detail).toContainText('Quorvel 锦江旗舰店');
     await expect(detail).toContainText('028-86661001');
+    expectAdjacent(await sectionSpans(detail, false));
     // "导航" opens the map-app chooser of the order's shop.
     await detail.getByRole('button', { name: '导航' }).click();
     await expect(page.locator('[data-map-sheet]')).toBeVisible();
@@ -71,6 +94,7 @@ test.describe('the order detail', () => {
     const box = await qr.locator('svg').boundingBox();
     expect(Math.round(box!.width)).toBe(140);
     expect(await decodeQr(page, await qr.screenshot())).toBe(id);
+    expectAdjacent(await sectionSpans(paid, true));
     expect(await orders.orderStatus(MOBILE, id)).toEqual({ id, status: 'PAID', payType: 'BALANCE' });
 
     // Back from the paid detail returns to the unpaid one it was opened from, which is not read again.

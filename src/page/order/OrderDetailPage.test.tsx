@@ -79,6 +79,13 @@ describe('OrderDetailPage', () => {
     expect(screen.getByTestId('detail-amount').textContent).toBe('25.5');
   });
 
+  it('the service picture has corners of 5 du; the shop poster keeps its unscaled 5', async () => {
+    answer = order({ shop: { name: '店', poster: 'http://127.0.0.1/p.png' } });
+    await showDetail();
+    expect(screen.getByTestId('order-cover').style.borderRadius).toBe('calc(5 * var(--du, 1px))');
+    expect(screen.getByTestId('shop-poster').style.borderRadius).toBe('5px');
+  });
+
   it('a refused load keeps the empty look', async () => {
     answer = { code: 500, message: '服务异常', data: { id: 'x', status: 'PAID', payMoney: 9 } };
     render(<OrderDetailPage orderId="x" />);

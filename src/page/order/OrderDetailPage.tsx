@@ -38,8 +38,26 @@ export function payMethodText(order: OrderResponse | null): string {
   return payTypeLabel(order?.payType) ?? '在线支付';
 }
 
-function Picture({ url, className }: { url: string | null | undefined; className: string }) {
-  return <img className={className} src={url ? url : assetUrl(PLACEHOLDER)} alt="" draggable={false} />;
+/** A 70 du square picture from the network, or the placeholder; `radius` in CSS (the shop's is not scaled). */
+function Picture({
+  url,
+  radius,
+  testId,
+}: {
+  url: string | null | undefined;
+  radius: string;
+  testId: string;
+}) {
+  return (
+    <img
+      className={styles.poster}
+      style={{ borderRadius: radius }}
+      src={url ? url : assetUrl(PLACEHOLDER)}
+      alt=""
+      draggable={false}
+      data-testid={testId}
+    />
+  );
 }
 
 /** One order: status and countdown, the shop, its QR code once paid, the service and the amounts. */
@@ -146,7 +164,7 @@ function buildShop(data: OrderResponse | null): ReactNode {
           </div>
           <div style={{ height: du(12) }} />
           <div className={styles.shopInfo}>
-            <Picture url={shop?.poster} className={styles.poster} />
+            <Picture url={shop?.poster} radius="5px" testId="shop-poster" />
             <div className={styles.shopLines} style={{ height: du(70), marginLeft: du(15) }}>
               <div className={styles.line}>
                 <span className={styles.lineIcon}>
@@ -241,7 +259,7 @@ function buildServiceAndPrice(data: OrderResponse | null, amount: string): React
       </div>
       <div style={{ height: du(12) }} />
       <div className={styles.serviceRow}>
-        <Picture url={cover} className={styles.poster} />
+        <Picture url={cover} radius={du(5)} testId="order-cover" />
         <div className={styles.serviceLines} style={{ height: du(70), marginLeft: du(10) }}>
           <div className={styles.ends}>
             <span style={{ fontSize: du(13), color: '#4B4B4B' }} data-testid="detail-service">
