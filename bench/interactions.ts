@@ -9,6 +9,8 @@ export interface InteractionFigures {
   flingLongestTask: number | null;
   /** JS heap after 20 shop detail visits and a forced GC, against before, bytes. */
   heapGrowth: number | null;
+  /** The same over 20 more visits: a leak keeps growing, warm-up (compiled code, caches) levels off. */
+  heapGrowthNext: number | null;
   notes: string[];
 }
 
@@ -89,6 +91,7 @@ export async function measureInteractions(
     tabSwitch: null,
     flingLongestTask: null,
     heapGrowth: null,
+    heapGrowthNext: null,
     notes,
   };
   const open = async () => {
@@ -192,7 +195,11 @@ export async function measureInteractions(
       const before = await heapUsed(cdp);
       for (let i = 0; i < 20; i += 1) await visit();
       await page.waitForTimeout(500);
-      figures.heapGrowth = (await heapUsed(cdp)) - before;
+      const after = await heapUsed(cdp);
+      figures.heapGrowth = after - before;
+      for (let i = 0; i < 20; i += 1) await visit();
+      await page.waitForTimeout(500);
+      figures.heapGrowthNext = (await heapUsed(cdp)) - after;
     } else notes.push(`shop detail: the shop tab shows no "${shopName}" yet`);
   } finally {
     await browser.close();

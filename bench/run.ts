@@ -167,6 +167,13 @@ async function main(): Promise<void> {
         '',
         `none ${verdict(interactions.heapGrowth === null ? null : interactions.heapGrowth <= 256 * 1024)}`,
       ],
+      [
+        '… and over 20 more',
+        interactions.heapGrowthNext === null ? 'n/a' : kib(interactions.heapGrowthNext),
+        '',
+        '',
+        'levels off if no leak',
+      ],
     ];
     const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
     const line = (r: string[]) => `| ${r.map((cell, c) => cell.padEnd(widths[c])).join(' | ')} |`;

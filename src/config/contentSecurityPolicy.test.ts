@@ -62,6 +62,12 @@ describe('contentSecurityPolicy', () => {
       'connect-src',
       'http://127.0.0.1:*',
     ],
+    [
+      'the test build shows pictures of test hosts',
+      { VITE_TEST_HARNESS: 'true' },
+      'img-src',
+      'http://127.0.0.1:*',
+    ],
   ])('names %s', (_, env, directive, source) => {
     expect(directives(contentSecurityPolicy(env))[directive]).toContain(source);
   });
