@@ -1,9 +1,10 @@
 /**
- * Draws the page backgrounds and logos of the home, mine, insurance and about pages (PNG, at 2x: smooth gradients compress poorly) with
+ * Draws the page backgrounds and logos of the home, mine, insurance and about pages (PNG, at 2x) with
  * headless Chromium, from CSS gradients and lucide-static icons (ISC).
  *
- *   npx tsx scripts/draw-page-pictures.ts
+ *   npx tsx scripts/draw-page-pictures.ts      (pngquant on PATH makes them palette PNGs)
  */
+import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -97,6 +98,22 @@ const pictures: Picture[] = [
   },
 ];
 
+/**
+ * Smooth gradients come out of the screenshot as large truecolour PNGs; pngquant (Debian's package of that
+ * name) turns them into palette PNGs a quarter of the size that look the same. Without it the picture is kept.
+ */
+function quantize(png: Buffer): Buffer {
+  try {
+    return execFileSync('pngquant', ['--quality', '80-95', '--speed', '1', '-'], {
+      input: png,
+      maxBuffer: 1 << 26,
+    });
+  } catch (error) {
+    console.log(`pngquant unavailable or refused (${String(error)}): keeping the truecolour picture`);
+    return png;
+  }
+}
+
 async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   try {
@@ -110,9 +127,9 @@ async function main(): Promise<void> {
           `#box{position:relative;overflow:hidden;width:${picture.width}px;height:${picture.height}px}` +
           `svg{display:block}</style></head><body><div id="box">${picture.body}</div></body></html>`,
       );
-      const png = await page
-        .locator('#box')
-        .screenshot({ type: 'png', omitBackground: picture.transparent === true });
+      const png = quantize(
+        await page.locator('#box').screenshot({ type: 'png', omitBackground: picture.transparent === true }),
+      );
       const target = join(root, 'public', picture.output);
       mkdirSync(dirname(target), { recursive: true });
       writeFileSync(target, png);
