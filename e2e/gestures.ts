@@ -20,6 +20,7 @@ export async function gesture(
   { stepMs = 16, holdMs = 8 } = {},
 ) {
   const cdp: CDPSession = await page.context().newCDPSession(page);
+  // Event times only move forward, also when an earlier gesture's own times ran ahead of the clock.
   let time = Math.max(Date.now() / 1000, (lastEventTime.get(page) ?? 0) + 0.05);
   const at = () => time;
   const [first, ...rest] = points;

@@ -1,67 +1,6 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { gesture, path, type Point } from './gestures';
 import { expect, openApp, test } from './support';
-
-interface Point {
-  x: number;
-  y: number;
-}
-
-type Pointer = 'mouse' | 'touch';
-
-const lastEventTime = new WeakMap<Page, number>();
-
-/**
- * A real press, moves and lift, dispatched to the browser as mouse or touch input with event times of our
- * own: one move every `stepMs`, the lift `holdMs` after the last move. The speeds the page sees are thus
- * exact, whatever the load of the machine.
- */
-async function gesture(page: Page, pointer: Pointer, points: Point[], { stepMs = 16, holdMs = 8 } = {}) {
-  const cdp: CDPSession = await page.context().newCDPSession(page);
-  // Event times only move forward, also when an earlier gesture's own times ran ahead of the clock.
-  let time = Math.max(Date.now() / 1000, (lastEventTime.get(page) ?? 0) + 0.05);
-  const at = () => time;
-  const [first, ...rest] = points;
-  const last = points[points.length - 1];
-  if (pointer === 'mouse') {
-    const mouse = (type: 'mouseMoved' | 'mousePressed' | 'mouseReleased', p: Point, buttons: number) =>
-      cdp.send('Input.dispatchMouseEvent', {
-        type,
-        x: p.x,
-        y: p.y,
-        button: type === 'mouseMoved' && buttons === 0 ? 'none' : 'left',
-        buttons,
-        clickCount: type === 'mouseMoved' ? 0 : 1,
-        timestamp: at(),
-      });
-    await mouse('mouseMoved', first, 0);
-    time += 0.001;
-    await mouse('mousePressed', first, 1);
-    for (const p of rest) {
-      time += stepMs / 1000;
-      await mouse('mouseMoved', p, 1);
-    }
-    time += holdMs / 1000;
-    await mouse('mouseReleased', last, 0);
-  } else {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first], timestamp: at() });
-    for (const p of rest) {
-      time += stepMs / 1000;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p], timestamp: at() });
-    }
-    time += holdMs / 1000;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at() });
-  }
-  lastEventTime.set(page, time);
-  await cdp.detach();
-}
-
-/** `count` points from `from` to `to`, the last one on `to`. */
-function path(from: Point, to: Point, count: number): Point[] {
-  return Array.from({ length: count + 1 }, (_, i) => ({
-    x: from.x + ((to.x - from.x) * i) / count,
-    y: from.y + ((to.y - from.y) * i) / count,
-  }));
-}
 
 test.describe('the index bar of the lettered list', () => {
   // The scene: 10 sections A–J of 8 rows of 50 px under a 100 px header box; 28 du = 28 px at 375 wide.
