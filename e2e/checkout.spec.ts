@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support';
-import { OrderControls, openOrders, signInBrowser } from './orderSupport';
+import { openNewOrder } from './orderSupport';
 
 const MOBILE = '13800138000';
 
@@ -24,10 +24,7 @@ test.describe('the cashier', () => {
     dev,
     request,
   }) => {
-    const orders = new OrderControls(request, await dev.token(MOBILE));
-    const id = await orders.createOrder();
-    await signInBrowser(page, orders.token);
-    await openOrders(page, id);
+    await openNewOrder(page, dev, request);
     const cashierPage = await cashier(page);
     const box = (label: string) => cashierPage.getByRole('checkbox', { name: label });
     await expect(box('支付宝支付')).toHaveAttribute('aria-checked', 'true');
@@ -39,10 +36,7 @@ test.describe('the cashier', () => {
   });
 
   test('balance: "支付成功" and the order detail in the cashier\'s place', async ({ page, dev, request }) => {
-    const orders = new OrderControls(request, await dev.token(MOBILE));
-    const id = await orders.createOrder();
-    await signInBrowser(page, orders.token);
-    await openOrders(page, id);
+    const { orders, id } = await openNewOrder(page, dev, request);
     await payWith(await cashier(page), '余额支付');
     await expect(page.getByRole('status').filter({ hasText: '支付成功' })).toBeVisible();
     await expect(page.locator('[data-page="OrderDetailPage"]')).toBeVisible();
@@ -58,10 +52,7 @@ test.describe('the cashier', () => {
     request,
   }) => {
     const mobile = '13900139000';
-    const orders = new OrderControls(request, await dev.token(mobile));
-    const id = await orders.createOrder();
-    await signInBrowser(page, orders.token);
-    await openOrders(page, id);
+    const { orders, id } = await openNewOrder(page, dev, request, { mobile });
     const cashierPage = await cashier(page);
     await payWith(cashierPage, '余额支付');
     await expect(page.getByRole('alert')).toHaveText(/^余额不足/);
@@ -76,10 +67,7 @@ test.describe('the cashier', () => {
     dev,
     request,
   }) => {
-    const orders = new OrderControls(request, await dev.token(MOBILE));
-    const id = await orders.createOrder();
-    await signInBrowser(page, orders.token);
-    await openOrders(page, id);
+    const { orders, id } = await openNewOrder(page, dev, request);
     const cashierPage = await cashier(page);
 
     await orders.sandboxOutcome('fail');
@@ -100,10 +88,7 @@ test.describe('the cashier', () => {
     dev,
     request,
   }) => {
-    const orders = new OrderControls(request, await dev.token(MOBILE));
-    const id = await orders.createOrder();
-    await signInBrowser(page, orders.token);
-    await openOrders(page, id);
+    const { orders, id } = await openNewOrder(page, dev, request);
     const cashierPage = await cashier(page);
 
     await orders.sandboxOutcome('fail');
@@ -125,10 +110,7 @@ test.describe('the cashier', () => {
     dev,
     request,
   }) => {
-    const orders = new OrderControls(request, await dev.token(MOBILE));
-    const id = await orders.createOrder();
-    await signInBrowser(page, orders.token);
-    await openOrders(page, id);
+    const { orders, id } = await openNewOrder(page, dev, request);
     const cashierPage = await cashier(page);
     await cashierPage.getByText('余额支付', { exact: true }).click();
     await dev.fault({ method: 'POST', path: '/v1/api/payment/pay', delayMs: 600 });
@@ -145,10 +127,7 @@ test.describe('the cashier', () => {
   });
 
   test('back from the cashier settles its hand-over with nothing paid', async ({ page, dev, request }) => {
-    const orders = new OrderControls(request, await dev.token(MOBILE));
-    const id = await orders.createOrder();
-    await signInBrowser(page, orders.token);
-    await openOrders(page, id);
+    const { orders, id } = await openNewOrder(page, dev, request);
     await cashier(page);
     await page.getByRole('button', { name: '返回' }).click();
     await expect(page.getByTestId('checkout-result')).toHaveText('收银台已离开：null');

@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { expect, test } from './support';
-import { OrderControls, decodeQr, openOrders, signInBrowser } from './orderSupport';
+import { decodeQr, openNewOrder } from './orderSupport';
 
 const MOBILE = '13800138000';
 
@@ -31,11 +31,8 @@ test.describe('the order detail', () => {
     dev,
     request,
   }) => {
-    const orders = new OrderControls(request, await dev.token(MOBILE));
-    const id = await orders.createOrder('3');
     await page.clock.install();
-    await signInBrowser(page, orders.token);
-    await openOrders(page, id);
+    const { orders, id } = await openNewOrder(page, dev, request, { serviceId: '3' });
     await page.clock.runFor(2100);
     await page.getByRole('button', { name: '打开订单详情' }).click();
     const detail = page.locator('[data-page="OrderDetailPage"]');
@@ -63,10 +60,7 @@ test.describe('the order detail', () => {
     dev,
     request,
   }) => {
-    const orders = new OrderControls(request, await dev.token(MOBILE));
-    const id = await orders.createOrder();
-    await signInBrowser(page, orders.token);
-    await openOrders(page, id);
+    const { orders, id } = await openNewOrder(page, dev, request);
     await page.getByRole('button', { name: '打开订单详情' }).click();
     const detail = page.locator('[data-page="OrderDetailPage"]');
     await expect(detail.getByTestId('detail-amount')).toHaveText('25.0');

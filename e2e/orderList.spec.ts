@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './support';
-import { OrderControls, openOrders, signInBrowser } from './orderSupport';
+import { OrderControls, openNewOrder, openOrders, signInBrowser } from './orderSupport';
 
 const MOBILE = '13800138000';
 
@@ -82,10 +82,7 @@ test.describe('the order list', () => {
     dev,
     request,
   }) => {
-    const orders = new OrderControls(request, await dev.token(MOBILE));
-    const id = await orders.createOrder('3');
-    await signInBrowser(page, orders.token);
-    await openOrders(page, id, '');
+    const { id } = await openNewOrder(page, dev, request, { serviceId: '3' });
     const sent = watchOrderRequests(page);
     await page.getByRole('button', { name: '打开订单列表' }).click();
     const list = page.locator('[data-page="OrderListPage"]');

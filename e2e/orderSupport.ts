@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, openApp } from './support';
+import { type DevControls, expect, openApp } from './support';
 
 /** What `/dev/users/<mobile>` holds: the balance and each order's status and pay type. */
 export interface DevUser {
@@ -65,6 +65,27 @@ export async function signInBrowser(page: Page, token: string): Promise<void> {
 /** Opens the order launcher scene for `id` (and the list's `status`). */
 export async function openOrders(page: Page, id: string, status = ''): Promise<void> {
   await openApp(page, { scene: `orders?id=${encodeURIComponent(id)}&status=${encodeURIComponent(status)}` });
+}
+
+/**
+ * `mobile` signed in at the backend and in the browser, one new unpaid order of `serviceId` (shop s01), and the
+ * order launcher scene open for it (with the list's `status`).
+ */
+export async function openNewOrder(
+  page: Page,
+  dev: DevControls,
+  request: APIRequestContext,
+  {
+    mobile = '13800138000',
+    serviceId,
+    status = '',
+  }: { mobile?: string; serviceId?: string; status?: string } = {},
+): Promise<{ orders: OrderControls; id: string }> {
+  const orders = new OrderControls(request, await dev.token(mobile));
+  const id = await orders.createOrder(serviceId);
+  await signInBrowser(page, orders.token);
+  await openOrders(page, id, status);
+  return { orders, id };
 }
 
 /**
