@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer } from './server';
+import { type Answer, callUrl } from './testCall';
 import { SMS_MAX_TRIES } from './store';
 
 // The devserver under bad input: numbers out of range, void payments, malformed uploads, guessed SMS codes,
@@ -22,14 +23,7 @@ beforeEach(async () => {
   await call('POST', '/dev/reset');
 });
 
-interface Answer {
-  status: number;
-  text: string;
-  json: any; // eslint-disable-line @typescript-eslint/no-explicit-any
-  headers: Headers;
-}
-
-async function call(
+function call(
   method: string,
   path: string,
   body?: unknown,
@@ -37,19 +31,7 @@ async function call(
   raw?: string,
   at = base,
 ): Promise<Answer> {
-  const res = await fetch(at + path, {
-    method,
-    headers: { 'Content-Type': 'application/json', 'X-Token': token },
-    body: raw ?? (body === undefined ? (method === 'POST' ? 'null' : undefined) : JSON.stringify(body)),
-  });
-  const text = await res.text();
-  let json: unknown = null;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    json = null;
-  }
-  return { status: res.status, text, json, headers: res.headers };
+  return callUrl(at + path, method, body, token, raw);
 }
 
 async function smsCode(mobile: string): Promise<string> {

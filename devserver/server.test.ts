@@ -1,6 +1,7 @@
 import { createHmac } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer } from './server';
+import { type Answer, callUrl } from './testCall';
 
 // One server for the file; each test starts from the seed (POST /dev/reset) and signs in afresh.
 let base = '';
@@ -21,27 +22,8 @@ beforeEach(async () => {
   await call('POST', '/dev/reset');
 });
 
-interface Answer {
-  status: number;
-  text: string;
-  json: any; // eslint-disable-line @typescript-eslint/no-explicit-any
-  headers: Headers;
-}
-
-async function call(method: string, path: string, body?: unknown, token = '', raw?: string): Promise<Answer> {
-  const res = await fetch(base + path, {
-    method,
-    headers: { 'Content-Type': 'application/json', 'X-Token': token },
-    body: raw ?? (body === undefined ? (method === 'POST' ? 'null' : undefined) : JSON.stringify(body)),
-  });
-  const text = await res.text();
-  let json: unknown = null;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    json = null;
-  }
-  return { status: res.status, text, json, headers: res.headers };
+function call(method: string, path: string, body?: unknown, token = '', raw?: string): Promise<Answer> {
+  return callUrl(base + path, method, body, token, raw);
 }
 
 async function signIn(mobile = '13800138000'): Promise<string> {

@@ -1,0 +1,30 @@
+/** One answer of the devserver as a test reads it: status, raw text, parsed JSON (null if none), headers. */
+export interface Answer {
+  status: number;
+  text: string;
+  json: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+  headers: Headers;
+}
+
+/** A JSON request to `url`; a POST without a body sends `null`, `raw` is sent as it stands. */
+export async function callUrl(
+  url: string,
+  method: string,
+  body?: unknown,
+  token = '',
+  raw?: string,
+): Promise<Answer> {
+  const res = await fetch(url, {
+    method,
+    headers: { 'Content-Type': 'application/json', 'X-Token': token },
+    body: raw ?? (body === undefined ? (method === 'POST' ? 'null' : undefined) : JSON.stringify(body)),
+  });
+  const text = await res.text();
+  let json: unknown = null;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = null;
+  }
+  return { status: res.status, text, json, headers: res.headers };
+}
