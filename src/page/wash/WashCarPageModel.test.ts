@@ -1,44 +1,24 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../config/settings';
 import { CurrentCity } from '../../model/CurrentCity';
 import { setToastPresenter } from '../../platform/toast';
 import { WashCarPageModel } from './WashCarPageModel';
+import { type Reply, type Seen, startReplyServer } from '../../test/replyServer';
 
-interface Seen {
-  path: string;
-  body: string;
-}
-type Reply = (seen: Seen) => { body: unknown; delayMs?: number };
-
-let server: Server;
+let server: Awaited<ReturnType<typeof startReplyServer>>;
 let seen: Seen[] = [];
 let reply: Reply;
 let toasts: string[] = [];
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => {
-      const s = { path: req.url ?? '', body: Buffer.concat(chunks).toString('utf8') };
-      seen.push(s);
-      const { body, delayMs = 0 } = reply(s);
-      setTimeout(() => {
-        res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
-        res.end(JSON.stringify(body));
-      }, delayMs);
-    });
+  server = await startReplyServer((s) => {
+    seen.push(s);
+    return reply(s);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  settings.backendBaseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/v1`;
+  settings.backendBaseUrl = `${server.url}/v1`;
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-});
+afterAll(() => server.close());
 
 beforeEach(() => {
   seen = [];

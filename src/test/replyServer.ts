@@ -1,0 +1,41 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+/** One request as the backend received it. */
+export interface Seen {
+  path: string;
+  body: string;
+}
+
+/** Each request's answer: its body, its status (200 unless told) and how long the server holds it back. */
+export type Reply = (seen: Seen) => { body: unknown; delayMs?: number; status?: number };
+
+/** A JSON backend on 127.0.0.1 for the page model tests: every request, once read whole, goes to `answer`. */
+export async function startReplyServer(answer: Reply): Promise<{ url: string; close(): Promise<void> }> {
+  const server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const {
+        body,
+        delayMs = 0,
+        status = 200,
+      } = answer({
+        path: req.url ?? '',
+        body: Buffer.concat(chunks).toString('utf8'),
+      });
+      setTimeout(() => {
+        res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+        res.end(JSON.stringify(body));
+      }, delayMs);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    close: async () => {
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
