@@ -42,6 +42,40 @@ async function showDetail(): Promise<HTMLElement> {
   return container;
 }
 
+/** The dark modules of the drawn symbol, `[row][column]`, read back from the SVG's foreground path. */
+function drawnModules(svg: SVGSVGElement): boolean[][] {
+  const size = Number(svg.getAttribute('viewBox')?.split(' ')[2]);
+  const grid = Array.from({ length: size }, () => Array<boolean>(size).fill(false));
+  const d = svg.querySelector('path[fill="#000000"]')?.getAttribute('d') ?? '';
+  for (const [, x, y, w] of d.matchAll(/M(\d+)[ ,](\d+) ?h(\d+)v1H\d+z/g)) {
+    for (let i = 0; i < Number(w); i++) grid[Number(y)][Number(x) + i] = true;
+  }
+  return grid;
+}
+
+/** The 15-bit format word at its two places, least significant bit first, as the symbol standard lays it. */
+function formatWords(m: boolean[][]): [number, number] {
+  const n = m.length;
+  const at = (x: number, y: number) => (m[y][x] ? 1 : 0);
+  const first = [0, 1, 2, 3, 4, 5, 7, 8]
+    .map((y) => at(8, y))
+    .concat([7, 5, 4, 3, 2, 1, 0].map((x) => at(x, 8)));
+  const second = Array.from({ length: 8 }, (_, i) => at(n - 1 - i, 8)).concat(
+    Array.from({ length: 7 }, (_, i) => at(8, n - 7 + i)),
+  );
+  const word = (bits: number[]) => bits.reduce((sum, bit, i) => sum | (bit << i), 0);
+  return [word(first), word(second)];
+}
+
+/** Level and mask of a format word, after checking its BCH remainder. */
+function readFormat(word: number): { level: string; mask: number } {
+  const data = (word ^ 0x5412) >> 10;
+  let rem = data;
+  for (let i = 0; i < 10; i++) rem = (rem << 1) ^ ((rem >> 9) * 0x537);
+  expect(((data << 10) | rem) ^ 0x5412).toBe(word);
+  return { level: ['M', 'L', 'H', 'Q'][data >> 3], mask: data & 7 };
+}
+
 describe('OrderDetailPage', () => {
   it.each([
     { payType: 'ALIPAY', line: '支付方式：支付宝支付' },
@@ -78,6 +112,22 @@ describe('OrderDetailPage', () => {
     expect(screen.queryByRole('button', { name: '立即支付' }) !== null).toBe(pay);
     expect(screen.getByTestId('detail-amount').textContent).toBe('25.5');
   });
+
+  it.each(['2026122100001', 'O2026122110000012345'])(
+    'the QR code of %s is drawn at level L itself, not raised to a higher one',
+    async (id) => {
+      answer = order({ id });
+      render(<OrderDetailPage orderId={id} />);
+      await screen.findByText(`订单编号：${id}`);
+      const modules = drawnModules(screen.getByTestId('order-qrcode').querySelector('svg')!);
+      // The finder's dark ring at the top left: the path was read in the right place.
+      expect(modules[0].slice(0, 7)).toEqual(Array(7).fill(true));
+      expect(modules[1].slice(0, 7)).toEqual([true, false, false, false, false, false, true]);
+      const [first, second] = formatWords(modules);
+      expect(second).toBe(first);
+      expect(readFormat(first).level).toBe('L');
+    },
+  );
 
   it('the service picture has corners of 5 du; the shop poster keeps its unscaled 5', async () => {
     answer = order({ shop: { name: '店', poster: 'http://127.0.0.1/p.png' } });

@@ -228,6 +228,7 @@ function buildQrcode(data: OrderResponse | null): ReactNode {
         <QRCodeSVG
           value={data.id ?? ''}
           level="L"
+          boostLevel={false}
           size={size}
           fgColor="#000000"
           bgColor="transparent"
