@@ -48,4 +48,23 @@ describe('OrderListPage', () => {
     expect(bodies.slice(1).map((b) => b.status)).toEqual(['UNPAY', 'UNPAY']);
     expect(screen.getByText('￥25')).toBeTruthy();
   });
+
+  it.each([
+    ['全部', null],
+    ['待付款', 'UNPAY'],
+    ['已支付', 'PAID'],
+    ['待评价', 'FINISHED'],
+    ['已取消', 'CANCELED'],
+  ])('the tab "%s" is selected and sends the status %j', async (label, status) => {
+    render(<OrderListPage status="CANCEL" />);
+    await vi.waitFor(() => expect(bodies).toHaveLength(1));
+    await vi.waitFor(() =>
+      expect(document.querySelector('[data-refresh]')?.getAttribute('data-refresh')).not.toBe('refreshing'),
+    );
+    fireEvent.click(screen.getByRole('tab', { name: label }));
+    expect(screen.getByRole('tab', { selected: true }).textContent).toBe(label);
+    await vi.waitFor(() => expect(bodies.length).toBeGreaterThan(1));
+    for (const body of bodies.slice(1)) expect(body.status ?? null).toBe(status);
+    expect(bodies.at(-1)).toMatchObject({ page: 1, limit: 10 });
+  });
 });
