@@ -1,18 +1,11 @@
 import { createElement, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { UserVehicleApiController } from '../controllers/UserVehicleApiController';
 import type { VehicleResponse } from '../controllers/definitions';
+import { controllers } from '../controllers/registry';
 import { SelectOptions } from '../widget/SelectOptions';
 
 /** The pick dialog, handed in by the page (mixins do not reach pages): answers a vehicle or null. */
 export type VehiclePicker = (current?: VehicleResponse | null) => Promise<VehicleResponse | null>;
-
-let controller: UserVehicleApiController | null = null;
-
-/** One garage controller for every page, made on first use. */
-export function vehicleApiController(): UserVehicleApiController {
-  controller ??= new UserVehicleApiController();
-  return controller;
-}
 
 /** The page's vehicle from a garage answer: the first marked default ("Y"), else the first; none when empty. */
 export function chooseDefaultVehicle(
@@ -70,7 +63,7 @@ export function useDefaultVehicle(picker?: VehiclePicker): DefaultVehicle {
   }, []);
 
   const getVehicles = useCallback(async () => {
-    const answer = await vehicleApiController().listUsingPOST();
+    const answer = await controllers.get(UserVehicleApiController).listUsingPOST();
     if (answer.code !== 200) return latest.current.defaultVehicle;
     const list = answer.data ?? undefined;
     latest.current.vehicles = list;

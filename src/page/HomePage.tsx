@@ -3,6 +3,7 @@ import { settings } from '../config/settings';
 import { BannerController } from '../controllers/BannerController';
 import { ServiceItemApiController } from '../controllers/ServiceItemApiController';
 import { ShopApiController } from '../controllers/ShopApiController';
+import { controllers } from '../controllers/registry';
 import type { Banner, RecommendServiceItemResponse } from '../controllers/definitions/shop';
 import { ListShop, ShopExt } from '../extension/ShopExt';
 import { useDefaultVehicle } from '../mixin/useDefaultVehicle';
@@ -60,8 +61,8 @@ async function openCarClean(service: RecommendServiceItemResponse): Promise<void
   let answers;
   try {
     answers = await Promise.all([
-      new ShopApiController().getUsingGET(service.shopId),
-      new ServiceItemApiController().getShopServiceIdUsingGET(service.id),
+      controllers.get(ShopApiController).getUsingGET(service.shopId),
+      controllers.get(ServiceItemApiController).getShopServiceIdUsingGET(service.id),
     ]);
   } catch (error) {
     console.log(error);
@@ -86,20 +87,22 @@ export function HomePage() {
   const vehicle = useDefaultVehicle(showVehiclePickPage);
   const [homePageModel] = useState(() => new HomePageModel());
   const model = useProviderModel(homePageModel, (m) => void m.getData());
-  const [bannerController] = useState(() => new BannerController());
   const [banners, setBanners] = useState<Banner[]>([]);
   const mounted = useRef(true);
   const latest = useRef({ locateCity, vehicle });
   latest.current = { locateCity, vehicle };
 
   const getBannerData = () => {
-    bannerController.getAllUsingGET().then(
-      (answer) => {
-        if (answer.code !== 200 || !mounted.current) return;
-        setBanners(answer.data ?? []);
-      },
-      (error: unknown) => console.log(error),
-    );
+    controllers
+      .get(BannerController)
+      .getAllUsingGET()
+      .then(
+        (answer) => {
+          if (answer.code !== 200 || !mounted.current) return;
+          setBanners(answer.data ?? []);
+        },
+        (error: unknown) => console.log(error),
+      );
   };
 
   const initData = async (pulled: boolean): Promise<void> => {

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { settings } from '../config/settings';
 import { UserApiController } from '../controllers/UserApiController';
 import { UserVehicleApiController } from '../controllers/UserVehicleApiController';
+import { controllers } from '../controllers/registry';
 import type { User } from '../controllers/definitions/user';
 import type { VehicleResponse } from '../controllers/definitions/vehicle';
 import { chooseDefaultVehicle } from '../mixin/useDefaultVehicle';
@@ -38,27 +39,32 @@ function Column({ value, label, red = false }: { value: string; label: string; r
 
 /** The user's own page: the account, the wallet row, the default car, the order shortcuts and the services. */
 export function MinePage() {
-  const [userController] = useState(() => new UserApiController());
   const [user, setUser] = useState<User | null>(null);
   const [defaultVehicle, setDefaultVehicle] = useState<VehicleResponse | null>(null);
   const mounted = useRef(true);
 
   const getUserInfo = () => {
-    userController.getUsingGET().then(
-      (answer) => {
-        if (answer.code === 200 && mounted.current) setUser(answer.data ?? null);
-      },
-      (error: unknown) => console.log(error),
-    );
+    controllers
+      .get(UserApiController)
+      .getUsingGET()
+      .then(
+        (answer) => {
+          if (answer.code === 200 && mounted.current) setUser(answer.data ?? null);
+        },
+        (error: unknown) => console.log(error),
+      );
   };
 
   const getVehicles = () => {
-    new UserVehicleApiController().listUsingPOST().then(
-      (answer) => {
-        if (answer.code === 200 && mounted.current) setDefaultVehicle(chooseDefaultVehicle(answer.data));
-      },
-      (error: unknown) => console.log(error),
-    );
+    controllers
+      .get(UserVehicleApiController)
+      .listUsingPOST()
+      .then(
+        (answer) => {
+          if (answer.code === 200 && mounted.current) setDefaultVehicle(chooseDefaultVehicle(answer.data));
+        },
+        (error: unknown) => console.log(error),
+      );
   };
 
   useEffect(() => {
@@ -81,7 +87,7 @@ export function MinePage() {
       cancelPreload();
       void setSystemUIOverlayStyle({ statusBarIcons: 'dark' });
     };
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  }, []);
 
   const signedIn = Boolean(user?.id);
   const openAccount = async () => {

@@ -1,21 +1,15 @@
 import { HomeApiController } from '../controllers/HomeApiController';
 import type { HomeRecommendResp } from '../controllers/definitions/shop';
+import { controllers } from '../controllers/registry';
 import { CurrentCity } from '../model/CurrentCity';
 import { RefreshController } from '../toolkit/refresh/RefreshController';
 import { BaseChangeNotifierModel } from './BaseChangeNotifierModel';
 import { BasePageError } from './BasePageProvider';
 
-let homeApiController: HomeApiController | null = null;
-
 /** The home page's recommendations for the current city: the menu, the discounted washes and the shops. */
 export class HomePageModel extends BaseChangeNotifierModel {
   homeRecommendResp: HomeRecommendResp | undefined;
   readonly refreshController = new RefreshController({ initialRefresh: false });
-
-  static get homeApiController(): HomeApiController {
-    homeApiController ??= new HomeApiController();
-    return homeApiController;
-  }
 
   /**
    * Loads the recommendations of the current city as it is when sent. Only the answer to the request sent
@@ -24,7 +18,7 @@ export class HomePageModel extends BaseChangeNotifierModel {
    */
   async getRecommends(): Promise<boolean> {
     const ticket = this.requests.begin();
-    const answer = await HomePageModel.homeApiController.recommendsUsingGET(CurrentCity.get().adcode);
+    const answer = await controllers.get(HomeApiController).recommendsUsingGET(CurrentCity.get().adcode);
     if (answer.code !== 200) throw new BasePageError(answer.message ?? '');
     if (!ticket.isLatest || this.disposed) return false;
     this.homeRecommendResp = answer.data ?? undefined;

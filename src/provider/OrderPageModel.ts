@@ -4,24 +4,13 @@ import type {
   OrderResponse,
   ResultIPageOrderResponse,
 } from '../controllers/definitions/order';
+import { controllers } from '../controllers/registry';
 import { isJsonObject, Num } from '../util/json';
 import { BasePageProvider } from './BasePageProvider';
-
-let sharedOrders: OrderApiController | null = null;
-
-/** The order controller of every order list, made on first use. */
-export function orderApiController(): OrderApiController {
-  sharedOrders ??= new OrderApiController();
-  return sharedOrders;
-}
 
 /** The user's orders for one filter: the first page of at most 10, refreshed by pulling down. */
 export class OrderPageModel extends BasePageProvider<OrderResponse> {
   query: OrderQueryEntity = {};
-
-  constructor(private readonly controller: OrderApiController = orderApiController()) {
-    super();
-  }
 
   /**
    * Page 1 again. While its list is on screen and idle the list is first put in its refreshing state (which
@@ -43,12 +32,12 @@ export class OrderPageModel extends BasePageProvider<OrderResponse> {
   getData(): Promise<ResultIPageOrderResponse> {
     this.query.page = this.page;
     this.query.limit = this.pageSize;
-    return this.controller.pageUsingPOST(this.query);
+    return controllers.get(OrderApiController).pageUsingPOST(this.query);
   }
 
   /** Cancels the order; true when the backend answered "code" 200. A failed request rejects. */
   async cancelOrder(id: string | null | undefined): Promise<boolean> {
-    const answer = await this.controller.cancelUsingPOST(id);
+    const answer = await controllers.get(OrderApiController).cancelUsingPOST(id);
     if (!isJsonObject(answer)) return false;
     const code = answer.code;
     return code === 200 || (code instanceof Num && code.value === 200);

@@ -4,14 +4,13 @@ import {
   type ServiceItemResponse,
   type ShopRequestEntity,
 } from '../controllers/definitions/shop';
+import { controllers } from '../controllers/registry';
 import { ShopExt } from '../extension/ShopExt';
 import { CurrentCity } from '../model/CurrentCity';
 import { Num } from '../util/json';
 import { ToastUtil } from '../util/ToastUtil';
 import { RequestGeneration } from './BaseChangeNotifierModel';
 import { BasePageProvider } from './BasePageProvider';
-
-let sharedShopApi: ShopApiController | null = null;
 
 /** The answer's message in the red toast. */
 function refused(message: string | null | undefined): void {
@@ -23,10 +22,6 @@ function refused(message: string | null | undefined): void {
  * categories (the shop detail). Each page makes its own.
  */
 export class ShopPageModel extends BasePageProvider<ShopExt> {
-  static get shopApiController(): ShopApiController {
-    return (sharedShopApi ??= new ShopApiController());
-  }
-
   keyword: string;
   /** The shop of the detail page, once loaded. */
   shop: ShopExt | undefined = undefined;
@@ -58,7 +53,7 @@ export class ShopPageModel extends BasePageProvider<ShopExt> {
   }
 
   getData(): Promise<ResultIPageShop> {
-    return ShopPageModel.shopApiController.pageUsingPOST(this.query());
+    return controllers.get(ShopApiController).pageUsingPOST(this.query());
   }
 
   /** Page 1 of the current query into the list; a refusal or failure is toasted and keeps the rows. */
@@ -68,7 +63,7 @@ export class ShopPageModel extends BasePageProvider<ShopExt> {
 
   async getShopById(id: string): Promise<void> {
     await this.detailLoad(
-      () => ShopPageModel.shopApiController.getUsingGET(id),
+      () => controllers.get(ShopApiController).getUsingGET(id),
       (answer) => {
         if (answer.data) this.shop = ShopExt.fromJson(ShopExt.toJson(answer.data));
       },
@@ -77,7 +72,7 @@ export class ShopPageModel extends BasePageProvider<ShopExt> {
 
   async getServiceListByShopId(id: string): Promise<void> {
     await this.detailLoad(
-      () => ShopPageModel.shopApiController.serviceListUsingPOST({ shopId: id }),
+      () => controllers.get(ShopApiController).serviceListUsingPOST({ shopId: id }),
       (answer) => {
         const list = answer.data ?? [];
         this.serviceList = list;

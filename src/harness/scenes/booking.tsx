@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import type { Scenes } from '../Harness';
 import { ShopApiController } from '../../controllers/ShopApiController';
 import { UserVehicleApiController } from '../../controllers/UserVehicleApiController';
+import { controllers } from '../../controllers/registry';
 import type { ServiceItemResponse } from '../../controllers/definitions';
 import { ShopExt } from '../../extension/ShopExt';
 import { openShopDetail } from '../../page/shop/openShopDetail';
@@ -9,17 +10,15 @@ import { openWashOrder } from '../../page/wash/openWashOrder';
 import { Num } from '../../util/json';
 import { Screen } from '../../util/Screen';
 
-const shops = new ShopApiController();
-
 async function loadShop(shopId: string): Promise<ShopExt> {
-  const answer = await shops.getUsingGET(shopId);
+  const answer = await controllers.get(ShopApiController).getUsingGET(shopId);
   if (!answer.data) throw new Error('no shop ' + shopId);
   return ShopExt.fromShop(answer.data);
 }
 
 /** A bookable service of the shop, as its detail page lists it. */
 async function loadService(shopId: string, serviceId: string): Promise<ServiceItemResponse> {
-  const answer = await shops.serviceListUsingPOST({ shopId });
+  const answer = await controllers.get(ShopApiController).serviceListUsingPOST({ shopId });
   const found = (answer.data ?? []).flatMap((c) => c.children ?? []).find((s) => s.id === serviceId);
   if (!found) throw new Error(`no service ${serviceId} at ${shopId}`);
   return found;
@@ -30,7 +29,9 @@ async function loadService(shopId: string, serviceId: string): Promise<ServiceIt
  * maintenance category, priced for `vehicleId`, packed into one service "13".
  */
 async function maintenanceFor(shopId: string, vehicleId: string): Promise<ServiceItemResponse> {
-  const answer = await shops.maintainServiceListUsingPOST({ shopId, userVehicleId: vehicleId });
+  const answer = await controllers
+    .get(ShopApiController)
+    .maintainServiceListUsingPOST({ shopId, userVehicleId: vehicleId });
   const items = (answer.data?.[0]?.children ?? []).slice(0, 2);
   const total = items.reduce(
     (sum, item) =>
@@ -70,7 +71,7 @@ function BookingLauncher() {
         type="button"
         onClick={run(async () => {
           // The second car, not the garage's default: the booking was priced for it.
-          const garage = await new UserVehicleApiController().listUsingPOST();
+          const garage = await controllers.get(UserVehicleApiController).listUsingPOST();
           const vehicle = (garage.data ?? []).find((v) => v.isDefault !== 'Y');
           if (!vehicle?.id) throw new Error('no second car');
           const service = await maintenanceFor('s01', vehicle.id);

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { Scenes } from '../Harness';
 import { ShopApiController } from '../../controllers/ShopApiController';
+import { controllers } from '../../controllers/registry';
 import { ShopExt } from '../../extension/ShopExt';
 import { openWashOrder } from '../../page/wash/openWashOrder';
 import { openAccountModify } from '../../page/account/openAccountModify';
@@ -37,7 +38,7 @@ const OPENERS: Record<string, (p: URLSearchParams) => Promise<unknown>> = {
 /** Pages handed records by their caller: the records are fetched when the launcher shows, not on the tap. */
 const PREPARED: Record<string, (p: URLSearchParams) => Promise<() => Promise<unknown>>> = {
   washOrder: async (p) => {
-    const shops = new ShopApiController();
+    const shops = controllers.get(ShopApiController);
     const shopId = p.get('shop') ?? 's01';
     const shop = (await shops.getUsingGET(shopId)).data;
     const services = (await shops.serviceListUsingPOST({ shopId })).data ?? [];

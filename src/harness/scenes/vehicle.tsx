@@ -3,6 +3,7 @@ import type { Scenes } from '../Harness';
 import { ApiService } from '../../api/ApiService';
 import { settings } from '../../config/settings';
 import { UserVehicleApiController } from '../../controllers/UserVehicleApiController';
+import { controllers } from '../../controllers/registry';
 import type { VehicleResponse } from '../../controllers/definitions';
 import { useDefaultVehicle } from '../../mixin/useDefaultVehicle';
 import { useLocateCity } from '../../mixin/useLocateCity';
@@ -41,7 +42,7 @@ const label = (v: VehicleResponse | null | undefined) =>
 function GarageScene() {
   const [out, setOut] = useState('');
   const pickWithSecond = async () => {
-    const answer = await new UserVehicleApiController().listUsingPOST();
+    const answer = await controllers.get(UserVehicleApiController).listUsingPOST();
     const second = answer.data?.[1] ?? null;
     setOut(`picked ${label(await showVehiclePickPage(second))}`);
   };

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { failureText } from '../../api/errors';
 import { settings } from '../../config/settings';
 import { UserApiController } from '../../controllers/UserApiController';
+import { controllers } from '../../controllers/registry';
 import { launchUrl } from '../../platform/urlLauncher';
 import { du } from '../../res/Dimens';
 import { AppNavigator } from '../../util/AppNavigator';
@@ -18,14 +19,6 @@ import { PageScaffold } from '../../widget/page/PageScaffold';
 import { TextEditingController } from '../../widget/TextEditingController';
 import styles from './LoginPage.module.css';
 
-let userApiController: UserApiController | null = null;
-
-/** One controller for every login page, made on first use. */
-function userApi(): UserApiController {
-  userApiController ??= new UserApiController();
-  return userApiController;
-}
-
 /**
  * Asks for an SMS code for `mobile` (as typed). True only when the server took the request (code 200),
  * which starts the field's countdown; a refusal shows the server's message and leaves the button available.
@@ -33,7 +26,7 @@ function userApi(): UserApiController {
 export async function requestSmsCode(mobile: string): Promise<boolean> {
   let answer: JsonValue;
   try {
-    answer = await userApi().sendCodeUsingPOST({ mobile });
+    answer = await controllers.get(UserApiController).sendCodeUsingPOST({ mobile });
   } catch (error) {
     console.log(`send code: ${failureText(error)}`);
     return false;
@@ -66,7 +59,9 @@ export function LoginPage() {
   const login = async () => {
     let answer;
     try {
-      answer = await userApi().loginUsingPOST({ mobile: phone.text, code: vcode.text });
+      answer = await controllers
+        .get(UserApiController)
+        .loginUsingPOST({ mobile: phone.text, code: vcode.text });
     } catch (error) {
       console.log(`login: ${failureText(error)}`);
       return;

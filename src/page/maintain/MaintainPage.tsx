@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { ShopApiController } from '../../controllers/ShopApiController';
+import { controllers } from '../../controllers/registry';
 import {
   ServiceIds,
   Shop,
@@ -49,9 +50,6 @@ import { showShopPickPage } from './ShopPickPage';
 import { showTextInputDialog } from './TextInputDialog';
 import styles from './MaintainPage.module.css';
 
-let shopApiController: ShopApiController | null = null;
-const shopApi = () => (shopApiController ??= new ShopApiController());
-
 /** The category cells are exactly this high, whatever the design scale. */
 const CATEGORY_EXTENT = 50;
 
@@ -97,7 +95,7 @@ export function MaintainPage({ shopId, serviceId }: { shopId?: string | null; se
       if (!vehicle) return;
       const load = ++serviceLoad.current;
       setSelectedCategoryId(serviceId ?? null);
-      const answer = await shopApi().maintainServiceListUsingPOST({
+      const answer = await controllers.get(ShopApiController).maintainServiceListUsingPOST({
         shopId: shop?.id ?? null,
         userVehicleId: vehicle.id ?? null,
       });
@@ -116,7 +114,7 @@ export function MaintainPage({ shopId, serviceId }: { shopId?: string | null; se
   );
 
   const getShopList = useCallback(async (): Promise<Shop | null> => {
-    const answer = await shopApi().pageUsingPOST({
+    const answer = await controllers.get(ShopApiController).pageUsingPOST({
       areaCode: CurrentCity.get().adcode,
       serviceId: ServiceIds.maintenance,
       page: 1,

@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { GoodsInfoApiController } from '../../controllers/GoodsInfoApiController';
+import { controllers } from '../../controllers/registry';
 import type { ServiceGoods, VehicleResponse } from '../../controllers/definitions';
 import { useRoute } from '../../toolkit/navigator';
 import { assetUrl } from '../../util/ImageUtils';
@@ -11,8 +12,6 @@ import { skuText } from '../../widget/maintain/MaintainOrder';
 import { PageScaffold } from '../../widget/page/PageScaffold';
 import { pickGoodsAnswer } from './maintainBooking';
 import styles from './maintainPickers.module.css';
-
-let goodsInfoApiController: GoodsInfoApiController | null = null;
 
 export interface MaintainPickGoodsArgs {
   vehicle: VehicleResponse | null;
@@ -41,8 +40,8 @@ export function MaintainPickGoodsPage({ vehicle, goodsId }: MaintainPickGoodsArg
 
   useEffect(() => {
     let live = true;
-    goodsInfoApiController ??= new GoodsInfoApiController();
-    goodsInfoApiController
+    controllers
+      .get(GoodsInfoApiController)
       .pageUsingPOST({ userVehicleId: vehicle?.id ?? null, exchangeGoodsId: goodsId, page: 1, limit: 100 })
       .then((answer) => {
         if (!live || answer.code !== 200) return;

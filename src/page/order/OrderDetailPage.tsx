@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { QRCodeSVG } from 'qrcode.react';
 import { OrderApiController } from '../../controllers/OrderApiController';
 import type { OrderResponse } from '../../controllers/definitions/order';
+import { controllers } from '../../controllers/registry';
 import { OrderResponseExt, OrderStatus, payTypeLabel } from '../../extension/OrderResponseExt';
 import { launchUrl } from '../../platform/urlLauncher';
 import { du } from '../../res/Dimens';
@@ -18,13 +19,6 @@ import { preloadWhenIdle } from '../../widget/page/lazyPage';
 import { CheckOutRoute, openCheckOut } from '../pay/openCheckOut';
 import { TimerWidget } from './TimerWidget';
 import styles from './OrderDetailPage.module.css';
-
-let sharedOrders: OrderApiController | null = null;
-
-function orderApiController(): OrderApiController {
-  sharedOrders ??= new OrderApiController();
-  return sharedOrders;
-}
 
 const PLACEHOLDER = 'assets/images/bg_ditu.png';
 
@@ -66,7 +60,8 @@ export function OrderDetailPage({ orderId }: { orderId: string }) {
 
   useEffect(() => {
     let shown = true;
-    orderApiController()
+    controllers
+      .get(OrderApiController)
       .getUsingGET(orderId)
       .then(
         (answer) => {

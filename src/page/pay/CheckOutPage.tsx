@@ -1,5 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { OrderApiController } from '../../controllers/OrderApiController';
 import type { OrderResponse } from '../../controllers/definitions/order';
+import { controllers } from '../../controllers/registry';
 import { PAY_TYPE_LABELS, PayType } from '../../extension/OrderResponseExt';
 import { alipay } from '../../platform/alipay';
 import { onWeChatResponse, weChat } from '../../platform/payment';
@@ -14,7 +16,7 @@ import { showOverlayLoading } from '../../widget/overlay';
 import { PageScaffold } from '../../widget/page/PageScaffold';
 import { preloadWhenIdle } from '../../widget/page/lazyPage';
 import { OrderDetailRoute, replaceWithOrderDetail } from '../order/openOrderDetail';
-import { confirmPayment, onWeChatPayResponse, orderApiController, type CashierEffects } from './checkOut';
+import { confirmPayment, onWeChatPayResponse, type CashierEffects } from './checkOut';
 import { CHECK_OUT_PAID } from './openCheckOut';
 import styles from './CheckOutPage.module.css';
 
@@ -50,7 +52,8 @@ export function CheckOutPage({ orderId }: { orderId: string }) {
 
   useEffect(() => {
     let shown = true;
-    orderApiController()
+    controllers
+      .get(OrderApiController)
       .getUsingGET(orderId)
       .then(
         (answer) => {

@@ -1,24 +1,9 @@
 import { isJsonObject, Num, stringifyJson, type JsonValue } from '../../util/json';
 import { PaymentController } from '../../controllers/PaymentController';
-import { OrderApiController } from '../../controllers/OrderApiController';
+import { controllers } from '../../controllers/registry';
 import { PayType } from '../../extension/OrderResponseExt';
 import type { AlipayPlugin } from '../../platform/alipay';
 import type { WeChatPayRequest, WeChatPlugin, WeChatResponse } from '../../platform/payment';
-
-let sharedPayment: PaymentController | null = null;
-let sharedOrders: OrderApiController | null = null;
-
-/** The payment controller of every cashier, made on first use. */
-export function paymentController(): PaymentController {
-  sharedPayment ??= new PaymentController();
-  return sharedPayment;
-}
-
-/** The order controller of every cashier, made on first use. */
-export function orderApiController(): OrderApiController {
-  sharedOrders ??= new OrderApiController();
-  return sharedOrders;
-}
 
 /** What the cashier does on the screen; the page gives the real ones, tests their own. */
 export interface CashierEffects {
@@ -68,12 +53,11 @@ export async function confirmPayment(
   payType: string,
   effects: CashierEffects,
   sdks: CashierSdks,
-  controller: PaymentController = paymentController(),
 ): Promise<PayOutcome> {
   const loading = effects.showLoading('正在支付');
   let answer: JsonValue;
   try {
-    answer = await controller.payUsingPOST({ orderId, payType });
+    answer = await controllers.get(PaymentController).payUsingPOST({ orderId, payType });
   } catch {
     return 'request-failed';
   } finally {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { InsuranceApiController } from '../../controllers/InsuranceApiController';
+import { controllers } from '../../controllers/registry';
 import { useNavigator } from '../../toolkit/navigator';
 import { ToastUtil } from '../../util/ToastUtil';
 import { readEnvelope } from '../../util/envelope';
@@ -106,7 +107,7 @@ export function InsurancePage() {
     sending.current = true;
     let answer: JsonValue;
     try {
-      answer = await new InsuranceApiController().insertUsingPOST(form.insurance);
+      answer = await controllers.get(InsuranceApiController).insertUsingPOST(form.insurance);
     } catch (error) {
       // The entries stay for another try; a 401 has already opened the login page.
       console.log(error);

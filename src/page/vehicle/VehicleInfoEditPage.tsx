@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { failureText, isSilentFailure } from '../../api/errors';
 import { UserVehicleApiController } from '../../controllers/UserVehicleApiController';
+import { controllers } from '../../controllers/registry';
 import type { UserVehicle } from '../../controllers/definitions';
 import { pickDate } from '../../platform/datePicker';
 import { du } from '../../res/Dimens';
@@ -20,13 +21,6 @@ import { TextEditingController } from '../../widget/TextEditingController';
 import { TextFieldWidget } from '../../widget/TextFieldWidget';
 import { answerOutcome, dateText, parseStoredDate, vehicleSaveBody } from './vehicleForm';
 import styles from './vehicle.module.css';
-
-let vehicleApiController: UserVehicleApiController | null = null;
-
-function vehicleApi(): UserVehicleApiController {
-  vehicleApiController ??= new UserVehicleApiController();
-  return vehicleApiController;
-}
 
 function DateRow({ label, date, onTap }: { label: string; date: Date | null; onTap: () => void }) {
   return (
@@ -96,9 +90,10 @@ export function VehicleInfoEditPage({ model: initial }: { model: CarModel }) {
     });
     if (!body) return;
     const loading = showOverlayLoading({ title: vehicle ? '正在保存' : '正在新增' });
+    const garage = controllers.get(UserVehicleApiController);
     let answer: JsonValue;
     try {
-      answer = vehicle ? await vehicleApi().updateUsingPUT(body) : await vehicleApi().insertUsingPOST(body);
+      answer = vehicle ? await garage.updateUsingPUT(body) : await garage.insertUsingPOST(body);
     } catch (error) {
       loading.remove();
       console.log(`save vehicle: ${failureText(error)}`);

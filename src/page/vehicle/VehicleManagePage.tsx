@@ -1,4 +1,6 @@
 import { useEffect } from 'react';
+import { UserVehicleApiController } from '../../controllers/UserVehicleApiController';
+import { controllers } from '../../controllers/registry';
 import type { JsonValue } from '../../util/json';
 import { answerOutcome } from './vehicleForm';
 import { du } from '../../res/Dimens';
@@ -12,7 +14,7 @@ import { preloadWhenIdle } from '../../widget/page/lazyPage';
 import { PrimaryButton } from '../../widget/PrimaryButton';
 import { CarBrandPickRoute, showCarModelPicker } from '../../widget/brand_picker/showCarModelPicker';
 import { openVehicleEdit, VehicleInfoEditRoute } from './openVehicleEdit';
-import { useGarage, userVehicleApi } from './useGarage';
+import { useGarage } from './useGarage';
 import { VehicleCard } from './VehicleCard';
 import type { VehicleResponse } from '../../controllers/definitions';
 import styles from './vehicle.module.css';
@@ -33,11 +35,14 @@ export function VehicleManagePage() {
       '确定要删除吗?',
     );
     if (answer !== 1) return;
-    await changed(() => userVehicleApi().deleteUsingDELETE(vehicle.id), '删除失败');
+    await changed(() => controllers.get(UserVehicleApiController).deleteUsingDELETE(vehicle.id), '删除失败');
   };
 
   const setDefault = (vehicle: VehicleResponse) =>
-    changed(() => userVehicleApi().setDefaultUsingPOST({ id: vehicle.id }), '设置失败');
+    changed(
+      () => controllers.get(UserVehicleApiController).setDefaultUsingPOST({ id: vehicle.id }),
+      '设置失败',
+    );
 
   /** A refusal shows the server's message, or `refused` when it sent none. */
   const changed = async (send: () => Promise<JsonValue>, refused: string) => {

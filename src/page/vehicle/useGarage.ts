@@ -1,15 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { failureText } from '../../api/errors';
 import { UserVehicleApiController } from '../../controllers/UserVehicleApiController';
+import { controllers } from '../../controllers/registry';
 import type { VehicleResponse } from '../../controllers/definitions';
-
-let controller: UserVehicleApiController | null = null;
-
-/** One garage controller for the garage pages, made on first use. */
-export function userVehicleApi(): UserVehicleApiController {
-  controller ??= new UserVehicleApiController();
-  return controller;
-}
 
 /**
  * The garage list of a page: loaded when the page starts and on `reload`; an answer other than code 200,
@@ -23,7 +16,7 @@ export function useGarage(onLoaded?: (list: VehicleResponse[]) => void) {
 
   const reload = useCallback(async () => {
     try {
-      const answer = await userVehicleApi().listUsingPOST();
+      const answer = await controllers.get(UserVehicleApiController).listUsingPOST();
       if (!mounted.current || answer.code !== 200) return;
       const list = answer.data ?? [];
       setData(list);

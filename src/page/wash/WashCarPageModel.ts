@@ -1,5 +1,6 @@
 import { ServiceItemApiController } from '../../controllers/ServiceItemApiController';
 import { ShopApiController } from '../../controllers/ShopApiController';
+import { controllers } from '../../controllers/registry';
 import type {
   ResultIPageShop,
   ServiceItemResponse,
@@ -11,19 +12,8 @@ import { CurrentCity } from '../../model/CurrentCity';
 import { BasePageProvider } from '../../provider/BasePageProvider';
 import { ToastUtil } from '../../util/ToastUtil';
 
-let sharedServiceItemApi: ServiceItemApiController | null = null;
-let sharedShopApi: ShopApiController | null = null;
-
 /** The shops of the current city that offer one service, and the top-level services to choose from. */
 export class WashCarPageModel extends BasePageProvider<ShopExt> {
-  static get serviceItemApiController(): ServiceItemApiController {
-    return (sharedServiceItemApi ??= new ServiceItemApiController());
-  }
-
-  static get shopApiController(): ShopApiController {
-    return (sharedShopApi ??= new ShopApiController());
-  }
-
   /** `serviceId` holds the selected service; the city, page and limit are filled when it is sent. */
   query: ShopRequestEntity = {};
   /** The top-level services, once loaded. */
@@ -32,7 +22,7 @@ export class WashCarPageModel extends BasePageProvider<ShopExt> {
   /** Loads the top-level services; a refusal or failure is toasted. Ends normally in every case. */
   async getServiceListByParentId0(): Promise<void> {
     try {
-      const answer = await WashCarPageModel.serviceItemApiController.listServicesUsingPOST({
+      const answer = await controllers.get(ServiceItemApiController).listServicesUsingPOST({
         parentId: ServiceIds.topLevelParent,
         onlyParent: 1,
       });
@@ -77,7 +67,7 @@ export class WashCarPageModel extends BasePageProvider<ShopExt> {
 
   getData(): Promise<ResultIPageShop> {
     this.query = { ...this.query, areaCode: CurrentCity.get().adcode, page: this.page, limit: 10 };
-    return WashCarPageModel.shopApiController.pageUsingPOST(this.query);
+    return controllers.get(ShopApiController).pageUsingPOST(this.query);
   }
 
   override dispose(): void {

@@ -1,5 +1,4 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { OrderApiController } from '../../controllers/OrderApiController';
 import { useDefaultVehicle, vehicleLabel } from '../../mixin/useDefaultVehicle';
 import { useRoute } from '../../toolkit/navigator';
 import { AppNavigator } from '../../util/AppNavigator';
@@ -17,14 +16,6 @@ import { amountText, createOrder, realPrice } from './washOrder';
 import { WashOrderDetail } from './WashOrderDetail';
 import { WashOrderOtherInfo } from './WashOrderOtherInfo';
 import styles from './WashOrderPage.module.css';
-
-let orderApi: OrderApiController | null = null;
-
-/** One order controller for every confirmation page, made on first use. */
-function orderApiController(): OrderApiController {
-  orderApi ??= new OrderApiController();
-  return orderApi;
-}
 
 /**
  * The order confirmation of every bookable service: the shop, the ordered lines and the prices, the vehicle
@@ -63,7 +54,7 @@ export function WashOrderPage({ shop, service, vehicle, vehicleLocked = false }:
     const loading = showOverlayLoading({ title: '正在创建订单' });
     let outcome;
     try {
-      outcome = await createOrder(orderApiController(), shop, service);
+      outcome = await createOrder(shop, service);
     } finally {
       loading.remove();
     }

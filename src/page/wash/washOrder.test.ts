@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../config/settings';
-import { OrderApiController } from '../../controllers/OrderApiController';
 import { ServiceItemResponse } from '../../controllers/definitions';
 import { ShopExt } from '../../extension/ShopExt';
 import { startBackend } from '../../test/backend';
@@ -60,7 +59,7 @@ describe('the order body on the wire', () => {
       '[{"serviceId":"m3","skuIdList":[]}]',
     ],
   ])('%s', async (_name, serviceJson, detailList) => {
-    const outcome = await createOrder(new OrderApiController(), shop, service(serviceJson));
+    const outcome = await createOrder(shop, service(serviceJson));
     expect(outcome).toEqual({ kind: 'created', orderId: 'o-1' });
     expect(bodies).toEqual([body(detailList)]);
     expect(backend.paths.at(-1)).toBe('/v1/api/order');
@@ -101,13 +100,13 @@ describe('the answer', () => {
     ],
   ] as const)('%s', async (_name, status, text, expected) => {
     answer = { status, body: text };
-    const outcome = await createOrder(new OrderApiController(), shop, service('{"id":"101"}'));
+    const outcome = await createOrder(shop, service('{"id":"101"}'));
     expect(outcome).toEqual(expected);
   });
 
   it('an HTTP failure is a failure without a message of its own', async () => {
     answer = { status: 502, body: 'bad gateway' };
-    const outcome = await createOrder(new OrderApiController(), shop, service('{"id":"101"}'));
+    const outcome = await createOrder(shop, service('{"id":"101"}'));
     expect(outcome.kind).toBe('failed');
   });
 });

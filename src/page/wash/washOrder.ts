@@ -1,4 +1,5 @@
-import type { OrderApiController } from '../../controllers/OrderApiController';
+import { OrderApiController } from '../../controllers/OrderApiController';
+import { controllers } from '../../controllers/registry';
 import type { OrderRequestData, ServiceItemResponse } from '../../controllers/definitions';
 import type { ShopExt } from '../../extension/ShopExt';
 import { Num, formatNumber } from '../../util/json';
@@ -46,14 +47,10 @@ export type CreateOrderOutcome =
  * Sends the order. Any answer whose data carries an id created an order, whatever its code; an answer
  * without one is refused with the server's message.
  */
-export async function createOrder(
-  api: OrderApiController,
-  shop: ShopExt,
-  service: ServiceItemResponse,
-): Promise<CreateOrderOutcome> {
+export async function createOrder(shop: ShopExt, service: ServiceItemResponse): Promise<CreateOrderOutcome> {
   let answer;
   try {
-    answer = await api.insertUsingPOST(orderRequestOf(shop, service));
+    answer = await controllers.get(OrderApiController).insertUsingPOST(orderRequestOf(shop, service));
   } catch (error) {
     if (typeof error === 'string') return { kind: 'refused', message: error };
     return { kind: 'failed', error };

@@ -13,6 +13,7 @@ import type {
   VehicleVolume,
   VehicleYear,
 } from '../../controllers/definitions';
+import { controllers } from '../../controllers/registry';
 import { Curves } from '../../toolkit/motion/curves';
 import { useRoute } from '../../toolkit/navigator';
 import { AppNavigator } from '../../util/AppNavigator';
@@ -31,12 +32,6 @@ import {
   CarYearPickRoute,
 } from './showCarModelPicker';
 import styles from './brandPicker.module.css';
-
-let brandApiController: VehicleBrandApiController | null = null;
-let infoApiController: VehicleInfoApiController | null = null;
-let volumeApiController: VehicleVolumeApiController | null = null;
-let yearApiController: VehicleYearApiController | null = null;
-let salesApiController: VehicleSalesApiController | null = null;
 
 /** The hot-brand block's box height, which every section jump adds. */
 const HOT_BLOCK_HEIGHT_DU = 190;
@@ -78,10 +73,7 @@ function HotBrand({ brand, onTap }: { brand: VehicleBrand; onTap: (brand: Vehicl
 /** The first level: every brand under its letter, the hot ones as chips above; a search box filters both. */
 export function CarBrandPickPage() {
   const route = useRoute();
-  const data = useCatalogList(() => {
-    brandApiController ??= new VehicleBrandApiController();
-    return brandApiController.pageUsingGET();
-  }, 'brands');
+  const data = useCatalogList(() => controllers.get(VehicleBrandApiController).pageUsingGET(), 'brands');
   const [search, setSearch] = useState('');
   const contactKey = useRef<ContactState>(null);
   const [headerHeight] = useState(() => Screen.sizeByDesign(HOT_BLOCK_HEIGHT_DU));
@@ -210,10 +202,7 @@ function LevelPickPage<T>({ model, level }: { model: CarModel; level: Level<T> }
 const infoLevel: Level<VehicleInfo> = {
   title: '选择型号',
   page: 'CarInfoPickPage',
-  load: (model) => {
-    infoApiController ??= new VehicleInfoApiController();
-    return infoApiController.pageUsingGET(model.brand?.id);
-  },
+  load: (model) => controllers.get(VehicleInfoApiController).pageUsingGET(model.brand?.id),
   label: (e) => e.carName ?? '',
   above: (m) => [m.brand?.brand],
   write: (m, e) => (m.info = e),
@@ -223,10 +212,7 @@ const infoLevel: Level<VehicleInfo> = {
 const volumeLevel: Level<VehicleVolume> = {
   title: '选择排量',
   page: 'CarVolumePickPage',
-  load: (model) => {
-    volumeApiController ??= new VehicleVolumeApiController();
-    return volumeApiController.pageUsingGET(model.info?.id);
-  },
+  load: (model) => controllers.get(VehicleVolumeApiController).pageUsingGET(model.info?.id),
   label: (e) => e.volume ?? '',
   above: (m) => [m.brand?.brand, m.info?.carName],
   write: (m, e) => (m.volume = e),
@@ -236,10 +222,7 @@ const volumeLevel: Level<VehicleVolume> = {
 const yearLevel: Level<VehicleYear> = {
   title: '选择年份',
   page: 'CarYearPickPage',
-  load: (model) => {
-    yearApiController ??= new VehicleYearApiController();
-    return yearApiController.pageUsingGET(model.volume?.id);
-  },
+  load: (model) => controllers.get(VehicleYearApiController).pageUsingGET(model.volume?.id),
   label: (e) => e.madeYear ?? '',
   above: (m) => [m.brand?.brand, m.info?.carName, m.volume?.volume],
   write: (m, e) => (m.year = e),
@@ -249,10 +232,7 @@ const yearLevel: Level<VehicleYear> = {
 const salesLevel: Level<VehicleSales> = {
   title: '选择版本',
   page: 'CarSalesPickPage',
-  load: (model) => {
-    salesApiController ??= new VehicleSalesApiController();
-    return salesApiController.pageUsingGET(model.year?.id);
-  },
+  load: (model) => controllers.get(VehicleSalesApiController).pageUsingGET(model.year?.id),
   label: (e) => e.salesName ?? '',
   above: (m) => [m.brand?.brand, m.info?.carName, m.volume?.volume, m.year?.madeYear],
   write: (m, e) => (m.sales = e),
