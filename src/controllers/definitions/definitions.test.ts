@@ -3,6 +3,8 @@ import { Num, parseJson, stringifyJson } from '../../util/json';
 import {
   GoodsQueryEntity,
   Insurance,
+  IPageOrderResponse,
+  IPageShop,
   OrderDetailRequestData,
   OrderQueryEntity,
   OrderRequestData,
@@ -132,6 +134,16 @@ describe('answers', () => {
     expect(missing.data).toEqual({ pages: 3, total: 25, searchCount: true });
     const empty = codec.fromJson(parseJson('{"code":200,"data":{"records":[]}}'));
     expect(empty.data?.records).toEqual([]);
+  });
+
+  it('the two page answers share one page table, each with its own records', () => {
+    const keys = ['current', 'pages', 'records', 'searchCount', 'size', 'total'];
+    expect([IPageShop.keys, IPageOrderResponse.keys]).toEqual([keys, keys]);
+    const json = '{"code":200,"data":{"current":1,"records":[{"id":"o1","shop":{"id":"s1"}}]}}';
+    expect(ResultIPageOrderResponse.fromJson(parseJson(json)).data?.records).toEqual([
+      { id: 'o1', shop: { id: 's1' } },
+    ]);
+    expect(ResultIPageShop.fromJson(parseJson(json)).data?.records).toEqual([{ id: 'o1' }]);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 /** Records of the order side: orders, the order page, payment and insurance requests. */
-import { defineBody, defineRecord, defineResult, f, type RecordOf } from './record';
+import { defineBody, definePage, defineRecord, defineResult, f, type RecordOf } from './record';
 import { ServiceItemResponse, Shop } from './shop';
 import { VehicleResponse } from './vehicle';
 
@@ -140,15 +140,7 @@ export const Insurance = defineBody('Insurance', {
 });
 export type Insurance = RecordOf<typeof Insurance>;
 
-/** One page of a paged query. */
-export const IPageOrderResponse = defineRecord('IPageOrderResponse', {
-  current: f.integer,
-  pages: f.integer,
-  records: f.list(OrderResponse),
-  searchCount: f.any,
-  size: f.integer,
-  total: f.integer,
-});
+export const IPageOrderResponse = definePage('IPageOrderResponse', OrderResponse);
 export type IPageOrderResponse = RecordOf<typeof IPageOrderResponse>;
 
 // Answer envelopes.

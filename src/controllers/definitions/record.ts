@@ -381,3 +381,25 @@ export function defineResult<T>(name: string, data: RecordCodec<T>): RecordCodec
 export function defineResultList<T>(name: string, data: RecordCodec<T>): RecordCodec<ResultList<T>> {
   return defineRecord(name, { data: f.list(data), code: f.integer, message: f.text });
 }
+
+/** One page of a paged query: the records and the page numbers around them. */
+export type IPage<T> = {
+  current?: number | null;
+  pages?: number | null;
+  records?: T[] | null;
+  searchCount?: JsonValue | null;
+  size?: number | null;
+  total?: number | null;
+};
+
+/** The page record of one paged answer (`IPageShop`, `IPageOrderResponse`): one table, its records' reader. */
+export function definePage<T>(name: string, records: RecordCodec<T>): RecordCodec<IPage<T>> {
+  return defineRecord(name, {
+    current: f.integer,
+    pages: f.integer,
+    records: f.list(records),
+    searchCount: f.any,
+    size: f.integer,
+    total: f.integer,
+  });
+}

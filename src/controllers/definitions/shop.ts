@@ -1,5 +1,13 @@
 /** Records of the shop and service side: banners, home recommendations, shops, the service tree and its goods. */
-import { defineBody, defineRecord, defineResult, defineResultList, f, type RecordOf } from './record';
+import {
+  defineBody,
+  definePage,
+  defineRecord,
+  defineResult,
+  defineResultList,
+  f,
+  type RecordOf,
+} from './record';
 
 /** Service ids built into the client, compared with a service's `id` or `parentId`. */
 export const ServiceIds = {
@@ -200,15 +208,7 @@ export const GoodsQueryEntity = defineBody('GoodsQueryEntity', {
 });
 export type GoodsQueryEntity = RecordOf<typeof GoodsQueryEntity>;
 
-/** One page of a paged query. */
-export const IPageShop = defineRecord('IPageShop', {
-  current: f.integer,
-  pages: f.integer,
-  records: f.list(Shop),
-  searchCount: f.any,
-  size: f.integer,
-  total: f.integer,
-});
+export const IPageShop = definePage('IPageShop', Shop);
 export type IPageShop = RecordOf<typeof IPageShop>;
 
 // Answer envelopes.
