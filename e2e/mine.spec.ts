@@ -169,10 +169,84 @@ test.describe('the account page', () => {
     await expect(page.getByText('更新成功')).toHaveCount(0);
     await expect(page.getByTestId('overlay-loading')).toHaveCount(0);
     expect((await devUser(page)).nickname).toBe('川A老司机');
+    // The row goes back to what the server holds.
+    await expect(page.getByRole('button', { name: /昵称/ })).toContainText('川A老司机');
 
     // Back on the mine page the account is loaded again.
     await page.goBack();
     await expect(page.getByRole('button', { name: /川A老司机/ })).toBeVisible();
+  });
+
+  test('a refused nickname does not ride along: the next avatar update sends the old one and is taken', async ({
+    page,
+    dev,
+  }) => {
+    await signIn(page, dev);
+    await openMine(page);
+    await page.getByRole('button', { name: /成都车主/ }).click();
+    const account = page.locator('[data-page="AccountModifyPage"]');
+    await expect(account.getByRole('button', { name: /昵称/ })).toContainText('成都车主');
+
+    await account.getByRole('button', { name: /昵称/ }).click();
+    await page.getByRole('textbox').fill('');
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByRole('alert')).toHaveText('昵称应为1到20个字');
+    await expect(page.getByTestId('overlay-loading')).toHaveCount(0);
+    await expect(account.getByRole('button', { name: /昵称/ })).toContainText('成都车主');
+
+    await account.getByRole('button', { name: /头像/ }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '相册' }).click();
+    const put = page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith('/v1/api/user'));
+    await (
+      await chooser
+    ).setFiles({
+      name: 'me.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from(
+        'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+        'base64',
+      ),
+    });
+    const body = (await put).postDataJSON() as Record<string, unknown>;
+    expect(body.nickname).toBe('成都车主');
+    await expect(page.getByRole('status')).toHaveText('更新成功');
+
+    const held = await devUser(page);
+    expect(held.nickname).toBe('成都车主');
+    expect(held.avatar).toBe(body.avatar);
+    expect(held.avatar).toMatch(/\/media\/oss\/media\/image\/\d+\w{20}\.png$/);
+    const shown = `${held.avatar as string}?x-oss-process=image/resize,w_200`;
+    await expect(account.getByAltText('头像')).toHaveAttribute('src', shown);
+
+    await page.goBack();
+    await expect(page.locator('[data-page="mine"]').getByAltText('头像')).toHaveAttribute('src', shown);
+    await expect(page.getByRole('button', { name: /成都车主/ })).toBeVisible();
+  });
+
+  test('a failed PUT puts the mobile back; the next edit sends the number the server holds', async ({
+    page,
+    dev,
+  }) => {
+    await signIn(page, dev);
+    await openMine(page);
+    await page.getByRole('button', { name: /成都车主/ }).click();
+    const account = page.locator('[data-page="AccountModifyPage"]');
+    await account.getByRole('button', { name: /手机号/ }).click();
+    await page.getByRole('textbox').fill('13900139000');
+    await dev.fault({ method: 'PUT', path: '/v1/api/user', status: 500 });
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByTestId('overlay-loading')).toHaveCount(0);
+    await expect(page.getByText('更新成功')).toHaveCount(0);
+    await expect(account.getByRole('button', { name: /手机号/ })).toContainText(MOBILE);
+
+    await account.getByRole('button', { name: /昵称/ }).click();
+    await page.getByRole('textbox').fill('川A老司机');
+    const put = page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith('/v1/api/user'));
+    await page.getByRole('button', { name: '确定' }).click();
+    expect((await put).postDataJSON()).toMatchObject({ mobile: MOBILE, nickname: '川A老司机' });
+    await expect(page.getByRole('status')).toHaveText('更新成功');
+    expect(await devUser(page)).toMatchObject({ mobile: MOBILE, nickname: '川A老司机' });
   });
 
   test('a PUT answered 401 takes the loading card away', async ({ page, dev }) => {

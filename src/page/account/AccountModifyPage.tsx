@@ -1,4 +1,4 @@
-import { createElement, useEffect, useRef, useState } from 'react';
+import { createElement, useEffect, useReducer, useRef, useState } from 'react';
 import { OssApi, type UploadFile } from '../../api/OssApi';
 import { settings } from '../../config/settings';
 import { UserApiController } from '../../controllers/UserApiController';
@@ -24,34 +24,67 @@ function _bottomWidget(text: string, onTap: () => void) {
   );
 }
 
-/** The account: avatar, nickname and mobile number, each edit sent at once with the whole record. */
+type Field = 'avatar' | 'nickname' | 'mobile';
+
+/** One accepted edit: a field and its new text. */
+interface Edit {
+  readonly field: Field;
+  readonly value: string;
+}
+
+interface Account {
+  /** What the server holds, as far as the page knows: the loaded record, then each update it accepted. */
+  readonly confirmed: User | null;
+  /** Edits on their way to the server, oldest first; the page shows them over the confirmed record. */
+  readonly pending: readonly Edit[];
+}
+
+type AccountAction =
+  | { type: 'loaded'; user: User }
+  | { type: 'edited'; edit: Edit }
+  | { type: 'settled'; edit: Edit; accepted: User | null };
+
+function withEdit(user: User, edit: Edit): User {
+  return { ...user, [edit.field]: edit.value };
+}
+
+function account(state: Account, action: AccountAction): Account {
+  switch (action.type) {
+    case 'loaded':
+      return { confirmed: action.user, pending: [] };
+    case 'edited':
+      return { ...state, pending: [...state.pending, action.edit] };
+    case 'settled':
+      return {
+        confirmed: action.accepted ?? state.confirmed,
+        pending: state.pending.filter((edit) => edit !== action.edit),
+      };
+  }
+}
+
+/**
+ * The account: avatar, nickname and mobile number. Each edit is sent at once as the record the server holds
+ * plus that edit, one update after the other, so a refused value never rides along with a later edit.
+ */
 export function AccountModifyPage() {
   const [controller] = useState(() => new UserApiController());
-  const user = useRef<User | null>(null);
-  const [, redraw] = useState(0);
-  const mounted = useRef(true);
-  const refresh = () => {
-    if (mounted.current) redraw((n) => n + 1);
-  };
+  const [state, dispatch] = useReducer(account, { confirmed: null, pending: [] });
+  // The confirmed record once the updates sent so far have been answered; null until the account loads.
+  const settled = useRef<Promise<User> | null>(null);
 
   useEffect(() => {
-    mounted.current = true;
     controller.getUsingGET().then(
       (answer) => {
-        if (answer.code !== 200) return;
-        user.current = answer.data ?? null;
-        refresh();
+        if (answer.code !== 200 || !answer.data) return;
+        settled.current = Promise.resolve(answer.data);
+        dispatch({ type: 'loaded', user: answer.data });
       },
       (error: unknown) => console.log(error),
     );
-    return () => {
-      mounted.current = false;
-    };
   }, [controller]);
 
-  const update = async (): Promise<void> => {
-    const record = user.current;
-    if (!record) return;
+  /** Sends `record`; answers whether the server took it. */
+  const update = async (record: User): Promise<boolean> => {
     const entry = showOverlayLoading();
     let answer;
     try {
@@ -60,12 +93,26 @@ export function AccountModifyPage() {
       // Also a 401, which has opened the login page and ends here without a word.
       entry.remove();
       console.log(error);
-      return;
+      return false;
     }
     entry.remove();
     const { code, message } = readEnvelope(answer);
     if (code === 200) ToastUtil.showTip('更新成功');
     else if (message) ToastUtil.showError(message);
+    return code === 200;
+  };
+
+  /** Shows `edit` at once and sends it after the updates before it; dropped while no account is loaded. */
+  const submit = (edit: Edit) => {
+    const before = settled.current;
+    if (!before) return;
+    dispatch({ type: 'edited', edit });
+    settled.current = before.then(async (confirmed) => {
+      const record = withEdit(confirmed, edit);
+      const accepted = await update(record);
+      dispatch({ type: 'settled', edit, accepted: accepted ? record : null });
+      return accepted ? record : confirmed;
+    });
   };
 
   const upload = async (file: UploadFile): Promise<void> => {
@@ -76,11 +123,7 @@ export function AccountModifyPage() {
       console.log(error);
       return;
     }
-    const record = user.current;
-    if (url === '' || !record) return;
-    record.avatar = url;
-    refresh();
-    await update();
+    if (url !== '') submit({ field: 'avatar', value: url });
   };
 
   const _getImage = async (source: ImageSource): Promise<void> => {
@@ -110,30 +153,26 @@ export function AccountModifyPage() {
     );
   };
 
+  const current = state.confirmed && state.pending.reduce(withEdit, state.confirmed);
+
   const edit = (
     field: 'nickname' | 'mobile',
     props: { hintText: string; title: string; maxLength?: number; maxLines?: number; phone?: boolean },
   ) => {
-    const record = user.current;
-    if (!record) return;
+    if (!current) return;
     AppNavigator.pushResult<string>(
       createElement(InputTextPage, {
-        content: record[field] ?? '',
+        content: current[field] ?? '',
         hintText: props.hintText,
         title: props.title,
         ...(props.maxLength !== undefined ? { maxLength: props.maxLength } : {}),
         ...(props.maxLines !== undefined ? { maxLines: props.maxLines } : {}),
         ...(props.phone ? { keyboardType: 'phone' as const } : {}),
       }),
-      (text) => {
-        record[field] = text;
-        void update();
-        refresh();
-      },
+      (text) => submit({ field, value: text }),
     );
   };
 
-  const current = user.current;
   return (
     <PageScaffold title="账号" page="AccountModifyPage">
       <ClickItem
