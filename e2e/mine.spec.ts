@@ -32,6 +32,22 @@ async function openMine(page: Page) {
 
 const vehicleCard = (page: Page) => page.getByTestId('mine-vehicle');
 
+/** A 1×1 picture to upload as the avatar. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** Signed in, the account page opened from the mine tab's name. */
+async function openAccount(page: Page, dev: DevControls) {
+  await signIn(page, dev);
+  await openMine(page);
+  await page.getByRole('button', { name: /成都车主/ }).click();
+  const account = page.locator('[data-page="AccountModifyPage"]');
+  await expect(account.getByRole('button', { name: /昵称/ })).toContainText('成都车主');
+  return account;
+}
+
 test.describe('the mine tab', () => {
   test('signed out: "请登录" opens the login page, the add-car button too, the order tiles open the list', async ({
     page,
@@ -181,12 +197,7 @@ test.describe('the account page', () => {
     page,
     dev,
   }) => {
-    await signIn(page, dev);
-    await openMine(page);
-    await page.getByRole('button', { name: /成都车主/ }).click();
-    const account = page.locator('[data-page="AccountModifyPage"]');
-    await expect(account.getByRole('button', { name: /昵称/ })).toContainText('成都车主');
-
+    const account = await openAccount(page, dev);
     await account.getByRole('button', { name: /昵称/ }).click();
     await page.getByRole('textbox').fill('');
     await page.getByRole('button', { name: '确定' }).click();
@@ -198,16 +209,7 @@ test.describe('the account page', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: '相册' }).click();
     const put = page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith('/v1/api/user'));
-    await (
-      await chooser
-    ).setFiles({
-      name: 'me.png',
-      mimeType: 'image/png',
-      buffer: Buffer.from(
-        'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
-        'base64',
-      ),
-    });
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
     const body = (await put).postDataJSON() as Record<string, unknown>;
     expect(body.nickname).toBe('成都车主');
     await expect(page.getByRole('status')).toHaveText('更新成功');
@@ -228,10 +230,7 @@ test.describe('the account page', () => {
     page,
     dev,
   }) => {
-    await signIn(page, dev);
-    await openMine(page);
-    await page.getByRole('button', { name: /成都车主/ }).click();
-    const account = page.locator('[data-page="AccountModifyPage"]');
+    const account = await openAccount(page, dev);
     await account.getByRole('button', { name: /手机号/ }).click();
     await page.getByRole('textbox').fill('13900139000');
     await dev.fault({ method: 'PUT', path: '/v1/api/user', status: 500 });
@@ -280,12 +279,8 @@ test.describe('the account page', () => {
     const picker = await chooser;
     expect(await picker.element().getAttribute('accept')).toBe('image/*');
     expect(await picker.element().getAttribute('capture')).toBeNull();
-    const png = Buffer.from(
-      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
-      'base64',
-    );
     const uploaded = page.waitForResponse((r) => r.request().method() === 'POST' && r.url().includes('/oss'));
-    await picker.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
+    await picker.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
     expect((await uploaded).status()).toBe(200);
     await expect(page.getByRole('status')).toHaveText('更新成功');
 
@@ -294,7 +289,7 @@ test.describe('the account page', () => {
     ).data;
     expect(objects).toHaveLength(1);
     expect(objects[0].key).toMatch(/^media\/image\/\d+\w{20}\.png$/);
-    expect(objects[0].size).toBe(png.length);
+    expect(objects[0].size).toBe(PNG.length);
     const avatar = (await devUser(page)).avatar as string;
     expect(avatar).toMatch(new RegExp(`/media/oss/${objects[0].key}$`));
     await expect(page.locator('[data-page="AccountModifyPage"]').getByAltText('头像')).toHaveAttribute(
