@@ -1,6 +1,5 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { gzipSync } from 'node:zlib';
 import { createElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rootNavigator } from '../toolkit/navigator';
@@ -8,6 +7,7 @@ import { Num, type JsonValue } from '../util/json';
 import { registerLoginPage } from '../util/loginPage';
 import { SharedPreferenceUtil } from '../util/SharedPreferenceUtil';
 import { memoryStore, setKeyValueStore } from '../platform/preferences';
+import { useEdgeServer } from '../test/edgeServer';
 import { ApiLimits, ApiService, HttpConstant, MAX_BODY_BYTES, REQUEST_TIMEOUT_MS } from './ApiService';
 import { ServiceException, SilentFailure, TransportError, failureText, isSilentFailure } from './errors';
 
@@ -371,69 +371,14 @@ describe('failureText', () => {
 });
 
 describe('ApiService answers it does not take', () => {
-  /** Another origin: what reaches it would have left the backend. */
-  const elsewhere: Recorded[] = [];
-  let other: Server;
-  let edge: Server;
-  let edgeBase = '';
-  const big = gzipSync(Buffer.alloc(MAX_BODY_BYTES + 1, 0x20));
-
-  beforeAll(async () => {
-    other = createServer((req, res) => {
-      elsewhere.push({ method: req.method ?? '', path: req.url ?? '', headers: req.headers, body: '' });
-      res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"code":200}');
-    });
-    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
-    const otherBase = `http://127.0.0.1:${(other.address() as AddressInfo).port}`;
-    edge = createServer((req, res) => {
-      const path = req.url ?? '';
-      req.resume();
-      const redirect = /^\/redirect\/(\d+)$/.exec(path);
-      if (redirect) {
-        res.writeHead(Number(redirect[1]), { Location: `${otherBase}/stolen` }).end();
-      } else if (path === '/hang') {
-        // never answers
-      } else if (path === '/stall') {
-        res.writeHead(200, { 'Content-Type': 'application/json' });
-        res.write('{"code":200,');
-      } else if (path === '/bomb') {
-        // A small gzip body that unpacks past the limit, sent without a length.
-        res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Encoding': 'gzip' });
-        res.end(big);
-      } else if (path === '/declared') {
-        res.writeHead(200, {
-          'Content-Type': 'application/json',
-          'Content-Length': String(MAX_BODY_BYTES + 1),
-        });
-        res.write('{');
-      } else {
-        res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"code":200}');
-      }
-    });
-    await new Promise<void>((resolve) => edge.listen(0, '127.0.0.1', resolve));
-    edgeBase = `http://127.0.0.1:${(edge.address() as AddressInfo).port}`;
-  });
-
-  afterAll(async () => {
-    edge.closeAllConnections();
-    other.closeAllConnections();
-    await Promise.all([
-      new Promise((resolve) => edge.close(resolve)),
-      new Promise((resolve) => other.close(resolve)),
-    ]);
-  });
-
-  afterEach(() => {
-    ApiLimits.timeoutMs = REQUEST_TIMEOUT_MS;
-    elsewhere.length = 0;
-  });
+  const edge = useEdgeServer();
 
   async function outcome(verb: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string) {
     const errors: unknown[] = [];
     const successes: unknown[] = [];
     const onError = (e: unknown) => errors.push(e);
     const onSuccess = (v: unknown) => successes.push(v);
-    const url = edgeBase + path;
+    const url = edge.url + path;
     if (verb === 'GET') await ApiService.getData(url, onError, onSuccess);
     if (verb === 'POST') await ApiService.post(url, { a: 1 }, ApiService.getHeader(), onError, onSuccess);
     if (verb === 'PUT') await ApiService.put(url, '{}', onError, onSuccess);
@@ -454,7 +399,7 @@ describe('ApiService answers it does not take', () => {
       expect(await outcome(verb, `/redirect/${status}`)).toBe(
         `TransportError: redirect not followed (HTTP ${status})`,
       );
-      expect(elsewhere).toEqual([]);
+      expect(edge.stolen).toEqual([]);
     },
   );
 
@@ -466,7 +411,7 @@ describe('ApiService answers it does not take', () => {
     },
   );
 
-  it.each(verbs.flatMap((verb) => ['/bomb', '/declared'].map((path) => [verb, path] as const)))(
+  it.each(verbs.flatMap((verb) => ['/bomb', '/declared', '/large'].map((path) => [verb, path] as const)))(
     '%s %s: a body past 16 MiB fails without being decoded',
     async (verb, path) => {
       expect(await outcome(verb, path)).toBe(

@@ -2,7 +2,8 @@ import { NavigatorManager } from '../util/NavigatorManager';
 import { SharedPreferenceUtil, StoreKeys } from '../util/SharedPreferenceUtil';
 import { createLoginPage, loginPageShown } from '../util/loginPage';
 import { Num, isJsonObject, parseJson, stringifyJson, type JsonValue } from '../util/json';
-import { ServiceException, SilentFailure, TransportError } from './errors';
+import { ServiceException, SilentFailure } from './errors';
+import { bodyBytes, discard, exchange, type Request } from './transport';
 
 export type OnSuccess = (value: JsonValue | undefined) => void;
 export type OnError = (error: unknown) => void;
@@ -27,78 +28,10 @@ export const HttpConstant = {
   } as Record<string, string>,
 };
 
-/** A call without its complete answer (head and body) this long after it started fails. */
-export const REQUEST_TIMEOUT_MS = 30_000;
-/** The largest answer body read; a larger one fails the call before any of it is decoded. */
-export const MAX_BODY_BYTES = 16 * 1024 * 1024;
-
-/** The limits in force (tests shorten the wait). */
-export const ApiLimits = { timeoutMs: REQUEST_TIMEOUT_MS, maxBodyBytes: MAX_BODY_BYTES };
-
-type Verb = 'GET' | 'POST' | 'PUT' | 'DELETE';
-
-async function send(
-  verb: Verb,
-  url: string,
-  headers: Record<string, string>,
-  signal: AbortSignal,
-  body?: string,
-): Promise<Response> {
-  // Redirects are not followed: the token in the headers must never reach another origin.
-  const response = await fetch(url, {
-    method: verb,
-    headers,
-    body,
-    cache: 'no-store',
-    redirect: 'manual',
-    signal,
-  });
-  if (response.type === 'opaqueredirect' || [301, 302, 303, 307, 308].includes(response.status)) {
-    discard(response);
-    throw new TransportError(`redirect not followed (HTTP ${response.status || 'redirect'})`);
-  }
-  return response;
-}
-
-/** The body's bytes, counted as they arrive (after any content decoding), up to the limit. */
-async function bodyBytes(response: Response): Promise<Uint8Array> {
-  const limit = ApiLimits.maxBodyBytes;
-  const tooLarge = () => new TransportError(`answer body larger than ${limit} bytes`);
-  const declared = Number(response.headers.get('content-length') ?? '');
-  if (Number.isFinite(declared) && declared > limit) {
-    discard(response);
-    throw tooLarge();
-  }
-  if (!response.body) return new Uint8Array(0);
-  const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let total = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    total += value.byteLength;
-    if (total > limit) {
-      reader.cancel().catch(() => {});
-      throw tooLarge();
-    }
-    chunks.push(value);
-  }
-  const bytes = new Uint8Array(total);
-  let at = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.byteLength;
-  }
-  return bytes;
-}
+export { ApiLimits, MAX_BODY_BYTES, REQUEST_TIMEOUT_MS } from './transport';
 
 async function bodyText(response: Response): Promise<string> {
   return AppManager.utf8decoder.decode(await bodyBytes(response));
-}
-
-/** Releases the connection of an answer whose body is not read. */
-function discard(response: Response): void {
-  response.body?.cancel().catch(() => {});
 }
 
 function openLoginPage(opaque: boolean): void {
@@ -127,26 +60,18 @@ function isCode401(value: JsonValue): boolean {
  * decoding, status, `onSuccess` itself) reaches `onError` once. A silent outcome is returned instead.
  */
 async function call(
-  request: (signal: AbortSignal) => Promise<Response>,
+  request: () => Request,
   answer: (response: Response) => Promise<SilentFailure | void>,
   onError: OnError | null | undefined,
   printFailures: boolean,
 ): Promise<void> {
-  const abort = new AbortController();
-  const timeoutMs = ApiLimits.timeoutMs;
-  const timer = setTimeout(() => abort.abort(), timeoutMs);
   let outcome: SilentFailure | void;
   try {
-    outcome = await answer(await request(abort.signal));
-  } catch (thrown) {
-    const error = abort.signal.aborted
-      ? new TransportError(`no complete answer within ${timeoutMs / 1000} s`)
-      : thrown;
+    outcome = await exchange(request(), answer);
+  } catch (error) {
     tell(onError, error);
     if (printFailures) console.log(error);
     return;
-  } finally {
-    clearTimeout(timer);
   }
   if (outcome) tell(onError, outcome);
 }
@@ -163,10 +88,10 @@ export const ApiService = {
 
   getData(url: string, onError: OnError | null | undefined, onSuccess: OnSuccess): Promise<void> {
     return call(
-      (signal) => {
+      () => {
         const headers = ApiService.getHeader();
         console.log('URL:' + url);
-        return send('GET', url, headers, signal);
+        return { method: 'GET', url, headers };
       },
       async (response) => {
         switch (response.status) {
@@ -201,9 +126,9 @@ export const ApiService = {
     onSuccess: OnSuccess,
   ): Promise<void> {
     return call(
-      (signal) => {
+      () => {
         console.log('post URL:' + url);
-        return send('POST', url, headers, signal, stringifyJson(body));
+        return { method: 'POST', url, headers, body: stringifyJson(body) };
       },
       async (response) => {
         if (response.status !== 200) {
@@ -246,10 +171,10 @@ function bodyVerb(
   onSuccess: OnSuccess,
 ): Promise<void> {
   return call(
-    (signal) => {
+    () => {
       const headers = ApiService.getHeader();
       console.log(prefix + url);
-      return send(verb, url, headers, signal, body);
+      return { method: verb, url, headers, body };
     },
     async (response) => {
       if (response.status === 200) {

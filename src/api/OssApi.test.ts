@@ -17,7 +17,8 @@ import { memoryStore, setKeyValueStore } from '../platform/preferences';
 import { OssUtil } from '../util/OssUtil';
 import { SharedPreferenceUtil } from '../util/SharedPreferenceUtil';
 import { OssApi, OSS_RECEIVE_TIMEOUT_MS, postForm } from './OssApi';
-import { ApiLimits, REQUEST_TIMEOUT_MS } from './ApiService';
+import { ApiLimits, MAX_BODY_BYTES, REQUEST_TIMEOUT_MS } from './ApiService';
+import { useEdgeServer } from '../test/edgeServer';
 import { ServiceException, TransportError } from './errors';
 
 // ---- a storage host and a backend on 127.0.0.1 --------------------------------------------------------------
@@ -227,7 +228,8 @@ describe('OssApi.getOssSts', () => {
   it('does not follow a redirect: the token goes nowhere else and the call fails', async () => {
     settings.backendBaseUrl = `${base}/redirect`;
     const failure = await OssApi.getOssSts().catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(ServiceException);
+    expect(failure).toBeInstanceOf(TransportError);
+    expect(String(failure)).toBe('TransportError: redirect not followed (HTTP 302)');
     expect(recorded.map((r) => r.url)).toEqual(['/redirect/api/media/getOssSts']);
   });
 
@@ -238,6 +240,30 @@ describe('OssApi.getOssSts', () => {
   ])('fails on %s', async (_name, body) => {
     stsAnswer = { status: 200, body };
     await expect(OssApi.getOssSts()).rejects.toThrow();
+  });
+});
+
+describe('OssApi.getOssSts under the limits of every backend call', () => {
+  const edge = useEdgeServer();
+
+  it.each([
+    ['/bomb', `answer body larger than ${MAX_BODY_BYTES} bytes`],
+    ['/large', `answer body larger than ${MAX_BODY_BYTES} bytes`],
+    ['/declared', `answer body larger than ${MAX_BODY_BYTES} bytes`],
+    ['/stall', 'no complete answer within 0.2 s'],
+    ['/hang', 'no complete answer within 0.2 s'],
+    ...[301, 302, 303, 307, 308].map((status) => [
+      `/redirect/${status}`,
+      `redirect not followed (HTTP ${status})`,
+    ]),
+  ])('%s fails as a transport error: %s', async (path, message) => {
+    ApiLimits.timeoutMs = 200;
+    settings.backendBaseUrl = edge.url + path;
+    const failure = await OssApi.getOssSts().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(TransportError);
+    expect((failure as Error).message).toBe(message);
+    expect(edge.stolen).toEqual([]);
+    expect(printed()).toBe('');
   });
 });
 

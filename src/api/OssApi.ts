@@ -5,8 +5,8 @@ import { DateUtils } from '../util/DateUtils';
 import { OssUtil } from '../util/OssUtil';
 import { SharedPreferenceUtil, StoreKeys } from '../util/SharedPreferenceUtil';
 import { parseJson } from '../util/json';
-import { ApiLimits } from './ApiService';
-import { ServiceException, TransportError } from './errors';
+import { ServiceException } from './errors';
+import { bodyBytes, exchange } from './transport';
 
 /** How long the storage host may take to answer an upload. */
 export const OSS_RECEIVE_TIMEOUT_MS = 5000;
@@ -144,45 +144,29 @@ function bytesOf(file: UploadFile): Blob {
   return file instanceof Blob ? file : file.data;
 }
 
-/** The credential request itself; `getOssSts` bounds its time. */
-async function fetchOssSts(signal: AbortSignal): Promise<BaseModel> {
-  const response = await fetch(settings.backendBaseUrl + '/api/media/getOssSts', {
-    signal,
-    method: 'GET',
-    headers: {
-      'Content-Type': 'application/json',
-      'X-Token': SharedPreferenceUtil.getString(StoreKeys.accessToken),
-    },
-    cache: 'no-store',
-    // The token stays with the backend: a redirect elsewhere is a failure, not a hop.
-    redirect: 'manual',
-  });
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  if (response.status !== 200) {
-    throw new ServiceException('加载接口失败：' + new TextDecoder('utf-8').decode(bytes));
-  }
-  const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-  return BaseModel.fromJson(parseJson(text));
-}
-
 /** The object-storage upload of the avatar picture; the backend only hands out temporary credentials. */
 export const OssApi = {
   /**
    * The temporary credentials, asked for with the token alone: not through `ApiService`, so nothing is
-   * printed (the answer carries secrets) and a 401 does not open the login page.
+   * printed (the answer carries secrets) and a 401 does not open the login page; but under the same limits
+   * (no redirect, the time-out, the size of the body).
    */
   async getOssSts(): Promise<BaseModel> {
-    const abort = new AbortController();
-    const timeoutMs = ApiLimits.timeoutMs;
-    const timer = setTimeout(() => abort.abort(), timeoutMs);
-    try {
-      return await fetchOssSts(abort.signal);
-    } catch (error) {
-      if (abort.signal.aborted) throw new TransportError(`no complete answer within ${timeoutMs / 1000} s`);
-      throw error;
-    } finally {
-      clearTimeout(timer);
-    }
+    const request = {
+      method: 'GET',
+      url: settings.backendBaseUrl + '/api/media/getOssSts',
+      headers: {
+        'Content-Type': 'application/json',
+        'X-Token': SharedPreferenceUtil.getString(StoreKeys.accessToken),
+      },
+    } as const;
+    return exchange(request, async (response) => {
+      const bytes = await bodyBytes(response);
+      if (response.status !== 200) {
+        throw new ServiceException('加载接口失败：' + new TextDecoder('utf-8').decode(bytes));
+      }
+      return BaseModel.fromJson(parseJson(new TextDecoder('utf-8', { fatal: true }).decode(bytes)));
+    });
   },
 
   /**
