@@ -9,6 +9,7 @@ import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
+import { isLoopbackHost } from '../src/config/secureUrl';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -29,7 +30,7 @@ export function nativeBackendProblem(value: string | undefined): string | null {
   if (url.protocol !== 'https:' && url.protocol !== 'http:')
     return `VITE_BACKEND_BASE_URL must be an http(s) URL, got: ${text}`;
   const host = url.hostname;
-  if (host === 'localhost' || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host))
+  if (isLoopbackHost(host))
     return `VITE_BACKEND_BASE_URL points at this machine (${host}); a phone cannot reach it there.`;
   return null;
 }

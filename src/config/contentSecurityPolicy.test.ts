@@ -57,6 +57,12 @@ describe('contentSecurityPolicy', () => {
       'https://api.example.cn',
     ],
     [
+      'a production build upgrades http however it is spelled',
+      { VITE_PICTURE_HOSTS: 'HTTP:img.example.cn' },
+      'img-src',
+      'https://img.example.cn',
+    ],
+    [
       'the test build reaches test hosts on this machine',
       { VITE_TEST_HARNESS: 'true' },
       'connect-src',

@@ -4,6 +4,8 @@
  * the picture hosts. Written into index.html at build time.
  */
 
+import { secureUrl } from './secureUrl';
+
 type Env = Record<string, string | undefined>;
 
 /** The settings' own fallback off the web (capacitor://, file://): the local backend. */
@@ -27,14 +29,6 @@ function list(value: string | undefined): string[] {
     .filter((s): s is string => s !== null);
 }
 
-/** A production build speaks https to anything but this machine, as the settings do. */
-function secure(origin: string, production: boolean): string {
-  if (!production || !origin.startsWith('http://')) return origin;
-  const host = new URL(origin).hostname;
-  if (host === 'localhost' || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host)) return origin;
-  return 'https://' + origin.slice('http://'.length);
-}
-
 function unique(sources: (string | null)[]): string {
   return [...new Set(sources.filter((s): s is string => s !== null && s !== ''))].join(' ');
 }
@@ -42,14 +36,14 @@ function unique(sources: (string | null)[]): string {
 export function contentSecurityPolicy(env: Env, production = true): string {
   const at = (name: string) => {
     const origin = originOf(env[name]);
-    return origin === null ? null : secure(origin, production);
+    return origin === null ? null : secureUrl(origin, production);
   };
-  const storage = [...list(env.VITE_STORAGE_HOSTS)].map((o) => secure(o, production));
+  const storage = [...list(env.VITE_STORAGE_HOSTS)].map((o) => secureUrl(o, production));
   const pictures = [
     at('VITE_ICON_BASE_URL'),
     at('VITE_SERVICE_ICON_BASE_URL'),
     at('VITE_DEFAULT_AVATAR_URL'),
-    ...list(env.VITE_PICTURE_HOSTS).map((o) => secure(o, production)),
+    ...list(env.VITE_PICTURE_HOSTS).map((o) => secureUrl(o, production)),
     ...storage,
   ];
   const backend = at('VITE_BACKEND_BASE_URL');
@@ -71,7 +65,7 @@ export function contentSecurityPolicy(env: Env, production = true): string {
         backend,
         ...storage,
         env.VITE_AMAP_API_KEY ? AMAP_ORIGIN : null,
-        ...list(env.VITE_DOWNLOAD_HOSTS).map((o) => secure(o, production)),
+        ...list(env.VITE_DOWNLOAD_HOSTS).map((o) => secureUrl(o, production)),
         ...testHosts,
       ]),
     ],

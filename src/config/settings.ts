@@ -3,6 +3,10 @@
  * local backend (devserver/), which serves the app and /v1 from one origin.
  */
 
+import { secureUrl } from './secureUrl';
+
+export { secureUrl };
+
 const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
 
 const LOCAL_ORIGIN = 'http://127.0.0.1:8080';
@@ -11,25 +15,6 @@ function pageOrigin(): string {
   const loc = typeof window !== 'undefined' ? window.location : undefined;
   if (loc && (loc.protocol === 'http:' || loc.protocol === 'https:')) return loc.origin;
   return LOCAL_ORIGIN;
-}
-
-function isLoopback(host: string): boolean {
-  return host === 'localhost' || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host);
-}
-
-/**
- * The sign-in token travels in a header of every request, so a production build never speaks plain http
- * to anything but this machine. The scheme is matched as URLs are parsed: without case, after trimming.
- */
-export function secureUrl(url: string, production: boolean): string {
-  const trimmed = url.trim();
-  if (!production || !/^http:\/\//i.test(trimmed)) return trimmed;
-  try {
-    if (isLoopback(new URL(trimmed).hostname)) return trimmed;
-  } catch {
-    return trimmed;
-  }
-  return 'https://' + trimmed.slice('http://'.length);
 }
 
 function text(value: string | undefined, fallback: string): string {
