@@ -400,10 +400,50 @@ describe('building the request', () => {
       () => new OrderApiController().getUsingGET('O-2026_12'),
       '/api/order/O-2026_12',
     ],
+    [
+      'an area code that would add a query parameter',
+      () => new HomeApiController().recommendsUsingGET('510100&adCode=110100'),
+      '/api/home/recommends?adCode=510100%26adCode%3D110100',
+    ],
   ])('%s', async (_name, call, path) => {
     await call();
     expect(seen.map((s) => s.path)).toEqual(['/v1' + path]);
   });
+
+  // Ids that would lead a request with the token to another endpoint if they were appended as they are.
+  const ids = [
+    '../order/123',
+    '../../user/info',
+    '..\\order\\123',
+    '123?status=PAID',
+    '123#x',
+    '%2e%2e',
+    '.%2E',
+    'a b/川A',
+  ];
+
+  it.each<[string, (id: string) => Promise<unknown>, string]>([
+    ['GET', (id) => new OrderApiController().getUsingGET(id), '/api/order/'],
+    ['POST', (id) => new OrderApiController().cancelUsingPOST(id), '/api/order/cancel/'],
+    ['DELETE', (id) => new UserVehicleApiController().deleteUsingDELETE(id), '/api/userVehicle/'],
+    ['a catalog GET', (id) => new VehicleInfoApiController().pageUsingGET(id), '/api/vehicleInfo/list/'],
+  ])('%s keeps every id inside its own path segment', async (_verb, call, endpoint) => {
+    for (const id of ids) await call(id);
+    expect(seen.map((s) => s.path.slice(0, ('/v1' + endpoint).length))).toEqual(
+      ids.map(() => '/v1' + endpoint),
+    );
+    expect(seen.map((s) => decodeURIComponent(s.path.slice(('/v1' + endpoint).length)))).toEqual(ids);
+  });
+
+  it.each(['.', '..'])(
+    'an id %j, which no URL keeps as a segment, throws from the call and sends nothing',
+    async (id) => {
+      expect(() => new ShopApiController().getUsingGET(id)).toThrow(TypeError);
+      expect(() => new UserVehicleApiController().deleteUsingDELETE(id)).toThrow(TypeError);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(seen).toEqual([]);
+    },
+  );
 
   it('a body that cannot be built throws from the call itself and sends nothing', async () => {
     expect(() => new OrderApiController().pageUsingPOST({ page: '1' as never })).toThrow(RecordTypeError);

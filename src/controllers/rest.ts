@@ -19,11 +19,20 @@ export const raw: AnswerReader<JsonValue> = {
 };
 
 /**
- * A path parameter or query value, appended as it is: the ids come from the backend itself. Unset is written
- * "null" (or "" where the caller says so).
+ * A path parameter: one path segment, encoded, so that an id like "../order/123" cannot take a request with
+ * the token to another endpoint. Unset is written "null". "." and ".." are refused: the URL parser resolves
+ * them (also encoded), so no spelling keeps them as a segment; the call itself throws, as for a body that
+ * cannot be built.
  */
-export function param(value: string | null | undefined, unset = 'null'): string {
-  return value === null || value === undefined ? unset : value;
+export function param(value: string | null | undefined): string {
+  if (value === null || value === undefined) return 'null';
+  if (value === '.' || value === '..') throw new TypeError(`no path segment can carry the id "${value}"`);
+  return encodeURIComponent(value);
+}
+
+/** A query value, encoded; unset is the empty text. */
+export function queryParam(value: string | null | undefined): string {
+  return value === null || value === undefined ? '' : encodeURIComponent(value);
 }
 
 type Start = (
