@@ -74,8 +74,37 @@ describe('contentSecurityPolicy', () => {
       'img-src',
       'http://127.0.0.1:*',
     ],
+    [
+      'the local backend when the settings name it',
+      { VITE_BACKEND_BASE_URL: 'http://127.0.0.1:8080/v1' },
+      'connect-src',
+      'http://127.0.0.1:8080',
+    ],
+    [
+      'local pictures when the settings name them',
+      { VITE_ICON_BASE_URL: 'http://127.0.0.1:8080/media' },
+      'img-src',
+      'http://127.0.0.1:8080',
+    ],
   ])('names %s', (_, env, directive, source) => {
     expect(directives(contentSecurityPolicy(env))[directive]).toContain(source);
+  });
+
+  it.each([
+    ['a development build', true, {}, false],
+    ['the test build', true, { VITE_TEST_HARNESS: 'true' }, true],
+    ['a production build', false, {}, true],
+    [
+      'a production build with its own hosts',
+      false,
+      { VITE_BACKEND_BASE_URL: 'https://api.example.cn/v1' },
+      true,
+    ],
+  ])('%s: the local backend allowed for pictures and connections: %s', (_, allowed, env, production) => {
+    const d = directives(contentSecurityPolicy(env, production));
+    for (const directive of ['img-src', 'connect-src']) {
+      expect(d[directive].includes('http://127.0.0.1:8080'), directive).toBe(allowed);
+    }
   });
 
   it.each([

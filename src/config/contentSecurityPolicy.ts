@@ -8,7 +8,11 @@ import { secureUrl } from './secureUrl';
 
 type Env = Record<string, string | undefined>;
 
-/** The settings' own fallback off the web (capacitor://, file://): the local backend. */
+/**
+ * The settings' own fallback off the web (capacitor://, file://): the local backend. Only development and test
+ * builds allow it by default; a production build on the web talks to its own origin ('self'), and one whose
+ * settings name this host gets it from them.
+ */
 const LOCAL_ORIGIN = 'http://127.0.0.1:8080';
 const AMAP_ORIGIN = 'https://restapi.amap.com';
 
@@ -48,12 +52,14 @@ export function contentSecurityPolicy(env: Env, production = true): string {
   ];
   const backend = at('VITE_BACKEND_BASE_URL');
   // The test build reaches hosts the browser tests start on this machine (installers, pictures, uploads).
-  const testHosts = env.VITE_TEST_HARNESS === 'true' ? ['http://127.0.0.1:*', 'http://localhost:*'] : [];
+  const testBuild = env.VITE_TEST_HARNESS === 'true';
+  const testHosts = testBuild ? ['http://127.0.0.1:*', 'http://localhost:*'] : [];
+  const local = !production || testBuild ? LOCAL_ORIGIN : null;
   const directives: [string, string][] = [
     ['default-src', "'self'"],
     ['script-src', "'self'"],
     ['style-src', "'self' 'unsafe-inline'"],
-    ['img-src', unique(["'self'", 'data:', 'blob:', LOCAL_ORIGIN, backend, ...pictures, ...testHosts])],
+    ['img-src', unique(["'self'", 'data:', 'blob:', local, backend, ...pictures, ...testHosts])],
     ['font-src', "'self' data:"],
     [
       'connect-src',
@@ -61,7 +67,7 @@ export function contentSecurityPolicy(env: Env, production = true): string {
         "'self'",
         'blob:',
         'data:',
-        LOCAL_ORIGIN,
+        local,
         backend,
         ...storage,
         env.VITE_AMAP_API_KEY ? AMAP_ORIGIN : null,
