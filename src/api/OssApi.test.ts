@@ -257,7 +257,8 @@ describe('OssApi.getOssSts under the limits of every backend call', () => {
       `redirect not followed (HTTP ${status})`,
     ]),
   ])('%s fails as a transport error: %s', async (path, message) => {
-    ApiLimits.timeoutMs = 200;
+    // Short waits only where the wait is the point: unpacking 16 MiB on a busy machine takes longer.
+    if (message.startsWith('no complete answer')) ApiLimits.timeoutMs = 200;
     settings.backendBaseUrl = edge.url + path;
     const failure = await OssApi.getOssSts().catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(TransportError);
