@@ -11,13 +11,19 @@ const lastEventTime = new WeakMap<Page, number>();
 
 /**
  * A real press, moves and lift, dispatched as mouse or touch input with event times of our own: one move
- * every `stepMs`, the lift `holdMs` after the last move, so the speeds the page sees are exact.
+ * every `stepMs`, the lift `holdMs` after the last move, so the speeds the page sees are exact. Under an
+ * installed page clock the page reads event times from that clock: `tick` moves it on by as much before
+ * each move and before the lift (`(ms) => page.clock.runFor(ms)`).
  */
 export async function gesture(
   page: Page,
   pointer: Pointer,
   points: Point[],
-  { stepMs = 16, holdMs = 8 } = {},
+  {
+    stepMs = 16,
+    holdMs = 8,
+    tick = async () => {},
+  }: { stepMs?: number; holdMs?: number; tick?: (ms: number) => Promise<void> } = {},
 ) {
   const cdp: CDPSession = await page.context().newCDPSession(page);
   // Event times only move forward, also when an earlier gesture's own times ran ahead of the clock.
@@ -41,17 +47,21 @@ export async function gesture(
     await mouse('mousePressed', first, 1);
     for (const p of rest) {
       time += stepMs / 1000;
+      await tick(stepMs);
       await mouse('mouseMoved', p, 1);
     }
     time += holdMs / 1000;
+    await tick(holdMs);
     await mouse('mouseReleased', last, 0);
   } else {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first], timestamp: at() });
     for (const p of rest) {
       time += stepMs / 1000;
+      await tick(stepMs);
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p], timestamp: at() });
     }
     time += holdMs / 1000;
+    await tick(holdMs);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at() });
   }
   lastEventTime.set(page, time);

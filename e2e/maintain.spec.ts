@@ -17,35 +17,44 @@ async function openMaintain(page: Page, dev: DevControls, query = '') {
   await expect(
     maintain.locator('[data-scroll-view="items"] [data-testid="service-item"]').first(),
   ).toBeVisible();
+  await settled(maintain);
   return maintain;
 }
 
 const top = async (locator: Locator) => (await locator.boundingBox())!.y;
 
-/** The page opens collapsed under its bar (its start offset is brought into range): a drag on the shop row brings the vehicle row back. */
+/** The outer page's offset, read from where the vehicle row stands (10 below the page's top at 0). */
+const pageOffset = async (maintain: Locator) =>
+  Math.round(
+    (await top(maintain.locator('[data-scroll-view="page"]'))) +
+      10 -
+      (await top(maintain.getByTestId('car-info'))),
+  );
+
+/** The outer page's and the item list's offsets, read from where their content stands. */
+async function offsets(maintain: Locator) {
+  const list = await top(maintain.locator('[data-scroll-view="items"]'));
+  const first = await top(maintain.locator('[data-scroll-view="items"] [data-index="0"]'));
+  return [await pageOffset(maintain), Math.round(list - first)];
+}
+
+/**
+ * The page opens beyond its range and is brought back into it: a press before that motion has ended only
+ * stops it, so a test taps once the page has settled, collapsed 44 px under its bar.
+ */
+async function settled(maintain: Locator) {
+  await expect.poll(() => pageOffset(maintain)).toBe(44);
+  await expect(maintain.locator('[data-scrolling]')).toHaveCount(0);
+}
+
+/** Once the page has settled, a drag on the shop row brings the vehicle row back. */
 async function pullDown(maintain: Locator) {
-  const carOffset = async () =>
-    Math.round(
-      (await top(maintain.locator('[data-scroll-view="page"]'))) +
-        10 -
-        (await top(maintain.getByTestId('car-info'))),
-    );
-  // Not while the start offset is still being brought into range.
-  await expect.poll(carOffset).toBe(44);
+  await settled(maintain);
   const shopRow = (await maintain.getByTestId('shop-info').boundingBox())!;
   await gesture(maintain.page(), 'touch', dragPath({ x: shopRow.x + 150, y: shopRow.y + 30 }, 60), {
     holdMs: 200,
   });
-  await expect.poll(carOffset).toBe(0);
-}
-
-/** The outer page's and the item list's offsets, read from where their content stands. */
-async function offsets(maintain: Locator) {
-  const view = await top(maintain.locator('[data-scroll-view="page"]'));
-  const car = await top(maintain.getByTestId('car-info'));
-  const list = await top(maintain.locator('[data-scroll-view="items"]'));
-  const first = await top(maintain.locator('[data-scroll-view="items"] [data-index="0"]'));
-  return [Math.round(view + 10 - car), Math.round(list - first)];
+  await expect.poll(() => pageOffset(maintain)).toBe(0);
 }
 
 const card = (maintain: Locator, name: string) =>
@@ -86,6 +95,93 @@ test.describe('maintenance booking', () => {
     await gesture(page, 'touch', path(inItems, { x: inItems.x, y: inItems.y - 30 }, 12), { stepMs: 2 });
     await expect.poll(async () => (await offsets(maintain))[0]).toBe(44);
     await expect.poll(async () => (await offsets(maintain))[1]).toBeGreaterThan(10);
+  });
+});
+
+test.describe('maintenance booking: a press on a list in motion', () => {
+  test('only stops a fling or the opening settle: no item is ticked, no goods page opens; at rest a tap ticks at once', async ({
+    page,
+    dev,
+  }) => {
+    // Frames only run when the test lets them, so each press finds the lists exactly in motion.
+    await page.clock.install();
+    await signInBrowser(page, await dev.token(MOBILE));
+    await openApp(page, { scene: 'maintain' });
+    await page.clock.pauseAt(Date.now() + 60_000);
+    await page.getByRole('button', { name: '打开保养' }).click();
+    const maintain = page.locator('[data-page="MaintainPage"]');
+    // The page's chunk is shown once a timer lets it: a frame at a time, so the settle has barely begun.
+    const view = maintain.locator('[data-scroll-view="page"]');
+    for (let i = 0; i < 100 && (await view.count()) === 0; i++) await page.clock.runFor(16);
+    const titles = maintain.locator('[data-scroll-view="items"] [data-testid="service-item-title"]');
+    await expect(titles.first()).toBeVisible();
+    const ticked = maintain.locator('[data-scroll-view="items"] [role="checkbox"][aria-checked="true"]');
+    const goodsPage = page.locator('[data-page="MaintainPickGoodsPage"]');
+    const untouched = async () => {
+      await expect(ticked).toHaveCount(0);
+      await expect(maintain.getByTestId('selected-count')).toHaveText('0');
+      await expect(maintain.getByTestId('goods-total')).toHaveText('¥0.0');
+      await expect(maintain.getByTestId('labour-total')).toHaveText('工时费:¥0.0');
+      await expect(goodsPage).toHaveCount(0);
+    };
+    const tick = (ms: number) => page.clock.runFor(ms);
+    const press = async (target: Locator) => {
+      const box = (await target.boundingBox())!;
+      await gesture(page, 'touch', [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }]);
+    };
+
+    // The page opened beyond its range and has not yet settled: a press on an item only holds it.
+    const opening = await offsets(maintain);
+    expect(opening[0]).toBeGreaterThan(44);
+    await press(titles.first());
+    await untouched();
+    await page.clock.runFor(2000);
+    expect(await offsets(maintain)).toEqual([44, 0]);
+
+    // Flings up the item list, each pressed after a few frames on a title, a check box or "更换".
+    const items = (await maintain.locator('[data-scroll-view="items"]').boundingBox())!;
+    const from: Point = { x: items.x + items.width / 2, y: items.y + items.height - 40 };
+    // The first of them that stands wholly inside the list where it is now.
+    const inView = async (selector: string) => {
+      const index = await maintain
+        .locator(`[data-scroll-view="items"] ${selector}`)
+        .evaluateAll((all, view) => {
+          return all.findIndex((e) => {
+            const r = e.getBoundingClientRect();
+            return r.top >= view.y && r.bottom <= view.y + view.height;
+          });
+        }, items);
+      expect(index, `a ${selector} in view`).toBeGreaterThanOrEqual(0);
+      return maintain.locator(`[data-scroll-view="items"] ${selector}`).nth(index);
+    };
+    const targets = [
+      '[data-testid="service-item-title"]',
+      '[role="checkbox"]',
+      '[data-testid="service-goods"] button',
+    ];
+    for (let trial = 0; trial < 6; trial++) {
+      if (trial % 3 === 0) {
+        // Back to the top between rounds: the wheel settles at once.
+        await page.mouse.move(from.x, from.y);
+        await page.mouse.wheel(0, -5000);
+        await page.clock.runFor(500);
+      }
+      await gesture(page, 'touch', path(from, { x: from.x, y: from.y - 60 }, 12), { stepMs: 4, tick });
+      await page.clock.runFor(48 + trial * 16);
+      const before = await offsets(maintain);
+      await page.clock.runFor(16);
+      const moving = await offsets(maintain);
+      expect(moving[1], `trial ${trial}: the list is in motion`).toBeGreaterThan(before[1]);
+      await press(await inView(targets[trial % 3]));
+      await page.clock.runFor(1000);
+      expect(await offsets(maintain), `trial ${trial}: the press stopped the fling`).toEqual(moving);
+      await untouched();
+    }
+
+    // At rest a tap ticks its item at once.
+    await press(await inView(targets[0]));
+    await expect(ticked).toHaveCount(1);
+    await expect(maintain.getByTestId('selected-count')).toHaveText('1');
   });
 });
 
@@ -286,6 +382,7 @@ test.describe('maintenance booking: to the order', () => {
     const maintain = page.locator('[data-page="MaintainPage"]');
     await expect(maintain.getByTestId('shop-info')).toContainText('天府新区洗美中心');
     await expect(maintain.getByRole('button', { name: '深度养护' })).toHaveAttribute('aria-pressed', 'true');
+    await settled(maintain);
     const oilChange = card(maintain, '更换机油机滤');
     await oilChange.getByTestId('service-item-title').click();
     await card(maintain, '更换空气滤芯').getByTestId('service-item-title').click();

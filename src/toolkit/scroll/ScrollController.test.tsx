@@ -59,4 +59,36 @@ describe('ScrollController', () => {
     expect(element.scrollTop).toBe(stoppedAt);
     expect(stoppedAt).toBeLessThan(1000);
   });
+
+  it('a press that ends an animation only ends it: its click does not reach the row; at rest it does', async () => {
+    const controller = new ScrollController();
+    controller.attach(element);
+    const row = document.createElement('button');
+    element.append(row);
+    const taps = vi.fn();
+    row.addEventListener('click', taps);
+    const tap = () => {
+      row.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerType: 'touch' }));
+      row.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, pointerType: 'touch' }));
+      row.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    };
+    const done = controller.animateTo(1000, { duration: 100 });
+    vi.advanceTimersByTime(40);
+    tap();
+    await done;
+    expect(taps).not.toHaveBeenCalled();
+    tap();
+    expect(taps).toHaveBeenCalledTimes(1);
+    // A press that ends an animation and lifts without a click leaves a later click alone.
+    vi.useFakeTimers({
+      toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'setTimeout', 'clearTimeout'],
+    });
+    void controller.animateTo(0, { duration: 100 });
+    vi.advanceTimersByTime(40);
+    row.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerType: 'touch' }));
+    row.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, pointerType: 'touch' }));
+    vi.advanceTimersByTime(1000);
+    row.click();
+    expect(taps).toHaveBeenCalledTimes(2);
+  });
 });

@@ -8,28 +8,54 @@ export interface AnimateOptions {
 
 /**
  * Drives the scroll offset of one scrolling element. A view attaches its element; users read `offset`
- * and move it with `jumpTo` or `animateTo`. A touch, a wheel turn or a new jump ends a running animation.
+ * and move it with `jumpTo` or `animateTo`. A touch, a wheel turn or a new jump ends a running animation;
+ * a press that ends one only ends it: its click does not reach the content.
  */
 export class ScrollController {
   private element: HTMLElement | null = null;
   private frame = 0;
   private finish: (() => void) | null = null;
+  private swallowClick = false;
+  private swallowTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly interrupt = () => this.stop();
+  private readonly press = () => {
+    clearTimeout(this.swallowTimer);
+    this.swallowClick = this.frame !== 0;
+    this.stop();
+  };
+  // The click of a swallowed press follows its lift at once; one that never comes must not swallow a later one.
+  private readonly lift = () => {
+    if (this.swallowClick) this.swallowTimer = setTimeout(() => (this.swallowClick = false), 300);
+  };
+  private readonly click = (event: MouseEvent) => {
+    if (!this.swallowClick) return;
+    this.swallowClick = false;
+    event.stopPropagation();
+    event.preventDefault();
+  };
 
   attach(element: HTMLElement): void {
     if (this.element === element) return;
     this.detach();
     this.element = element;
-    element.addEventListener('pointerdown', this.interrupt, { passive: true });
+    element.addEventListener('pointerdown', this.press, { passive: true });
+    element.addEventListener('pointerup', this.lift, { passive: true });
+    element.addEventListener('pointercancel', this.lift, { passive: true });
+    element.addEventListener('click', this.click, { capture: true });
     element.addEventListener('wheel', this.interrupt, { passive: true });
     element.addEventListener('touchstart', this.interrupt, { passive: true });
   }
 
   detach(): void {
     this.stop();
+    clearTimeout(this.swallowTimer);
+    this.swallowClick = false;
     const element = this.element;
     if (!element) return;
-    element.removeEventListener('pointerdown', this.interrupt);
+    element.removeEventListener('pointerdown', this.press);
+    element.removeEventListener('pointerup', this.lift);
+    element.removeEventListener('pointercancel', this.lift);
+    element.removeEventListener('click', this.click, { capture: true });
     element.removeEventListener('wheel', this.interrupt);
     element.removeEventListener('touchstart', this.interrupt);
     this.element = null;

@@ -1,32 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { Ticker } from './ScrollActivity';
 import { AlwaysScrollableScrollPhysics, BouncingScrollPhysics, ClampingScrollPhysics } from './ScrollPhysics';
 import { PageExpandState, ShopScrollCoordinator } from './ShopScrollCoordinator';
 import type { ShopScrollPosition } from './ShopScrollPosition';
-
-/** Frames by hand: `run()` plays every running motion to its end, 16 ms a frame. */
-function manualTicker() {
-  const running = new Set<{ onFrame: (s: number) => boolean; t: number }>();
-  const ticker: Ticker = (onFrame) => {
-    const entry = { onFrame, t: 0 };
-    running.add(entry);
-    return () => running.delete(entry);
-  };
-  return {
-    ticker,
-    get running() {
-      return running.size;
-    },
-    run(maxFrames = 2000) {
-      for (let i = 0; i < maxFrames && running.size > 0; i++) {
-        for (const entry of [...running]) {
-          entry.t += 0.016;
-          if (!entry.onFrame(entry.t)) running.delete(entry);
-        }
-      }
-    },
-  };
-}
+import { manualTicker } from '../../test/manualTicker';
 
 interface Layout {
   /** The page's natural maximum (its rows above the lists). */

@@ -36,7 +36,13 @@ function useAttachedPosition(
   useLayoutEffect(() => {
     const element = viewport.current;
     if (!element) return;
-    const position = controller.createScrollPosition(physics, {});
+    // data-scrolling marks a view in motion, when a press only stops it (for tests and diagnostics).
+    const position = controller.createScrollPosition(physics, {
+      notify: (notification) => {
+        if (notification.type === 'start' || notification.type === 'end')
+          element.toggleAttribute('data-scrolling', positionRef.current?.isScrolling ?? false);
+      },
+    });
     positionRef.current = position;
     controller.attach(position);
     const off = position.addListener(() => change.current(position));

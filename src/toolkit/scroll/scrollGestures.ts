@@ -33,8 +33,9 @@ function safeMatches(element: Element, selector: string): boolean {
 
 /**
  * Drives `position` from the pointer, touch and wheel input of `element`, which the browser must not scroll
- * by itself: its listeners are not passive and it gets `touch-action: none`. A press holds a running motion;
- * past the slop the innermost view takes the drag; a release flings with the tracked velocity.
+ * by itself: its listeners are not passive and it gets `touch-action: none`. A press holds a running motion,
+ * and then its click does not reach the content; past the slop the innermost view takes the drag; a release
+ * flings with the tracked velocity.
  */
 export function attachScrollGestures(
   element: HTMLElement,
@@ -44,6 +45,12 @@ export function attachScrollGestures(
   let suppressClick = false;
   let suppressTimer = 0;
   element.style.touchAction = 'none';
+
+  // The click of a swallowed gesture follows its lift at once; one that never comes must not swallow a later one.
+  const forgetSuppressionSoon = () => {
+    window.clearTimeout(suppressTimer);
+    suppressTimer = window.setTimeout(() => (suppressClick = false), 300);
+  };
 
   const release = () => {
     const t = tracking;
@@ -55,7 +62,10 @@ export function attachScrollGestures(
     if (tracking || (event.pointerType === 'mouse' && event.button !== 0)) return;
     const p = position();
     if (!p) return;
-    suppressClick = false;
+    // A press that finds the content in motion (a fling, a settle, an animation) only stops it: the content
+    // must not take it for a tap on whatever is passing under the finger.
+    window.clearTimeout(suppressTimer);
+    suppressClick = p.isScrolling;
     tracking = {
       pointerId: event.pointerId,
       pointerType: event.pointerType,
@@ -106,6 +116,7 @@ export function attachScrollGestures(
     release();
     if (!t.drag) {
       t.hold?.cancel();
+      if (suppressClick) forgetSuppressionSoon();
       return;
     }
     claimed.add(event);
@@ -119,14 +130,14 @@ export function attachScrollGestures(
     velocity = Math.max(-maxFlingVelocity, Math.min(maxFlingVelocity, velocity));
     t.drag.end(velocity);
     suppressClick = true;
-    window.clearTimeout(suppressTimer);
-    suppressTimer = window.setTimeout(() => (suppressClick = false), 300);
+    forgetSuppressionSoon();
   };
 
   const onPointerCancel = (event: PointerEvent) => {
     const t = tracking;
     if (!t || t.pointerId !== event.pointerId) return;
     release();
+    suppressClick = false;
     if (t.drag) t.drag.cancel();
     else t.hold?.cancel();
   };
