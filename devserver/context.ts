@@ -84,7 +84,7 @@ export class DevContext {
     for (const [platform, entity] of Object.entries(this.seed.versions)) {
       versions[platform] = { ...entity, ...(this.options.versions?.[platform] as JsonObject | undefined) };
     }
-    return new Store(this.seed, this.now, versions);
+    return new Store(this.seed, this.now, versions, this.options.smsCode);
   }
 
   reset(): void {

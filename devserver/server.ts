@@ -12,9 +12,10 @@ import { spoilAnswer } from './faults';
 import { noteSentFile, sendPrecompressed } from './precompressed';
 import { accountRoutes } from './routes/account';
 import { devRoutes } from './routes/dev';
-import { credentialRoutes, storageRoutes, versionRoutes } from './routes/media';
+import { credentialRoutes, storageRoutes } from './routes/media';
 import { orderRoutes } from './routes/orders';
 import { shopRoutes } from './routes/shops';
+import { versionRoutes } from './routes/versions';
 import { loadSeed } from './seed';
 import { BadInput, NotFound, Refused, checkFinite } from './wire';
 
@@ -203,7 +204,7 @@ export async function buildServer(options: DevServerOptions = {}): Promise<DevSe
           const path = request.url.split('?')[0];
           if (OPEN_API.has(path)) return;
           const token = request.headers['x-token'];
-          request.user = ctx.store.userForToken(typeof token === 'string' ? token : undefined);
+          request.user = ctx.store.accounts.userForToken(typeof token === 'string' ? token : undefined);
           if (request.user) return;
           if (options.publicReads && BROWSING.test(path) && path !== '/v1/api/shop/maintainServiceList')
             return;

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { JsonObject, JsonValue } from '../../src/util/json';
 import { envelope, sendJson, type DevContext } from '../context';
+import { catalogRecord, salesRecord, userRecord, vehicleRecord } from '../recordForms';
 import { record } from '../records';
 import type { User, Vehicle } from '../store';
 import {
@@ -61,7 +62,7 @@ export function accountRoutes(app: FastifyInstance, ctx: DevContext): void {
     const body = expectObject(request.body);
     const mobile = reqText(body, 'mobile', '请输入手机号');
     if (!MOBILE.test(mobile)) throw new BadInput('请输入11位手机号');
-    const code = ctx.store.issueSmsCode(mobile, ctx.options.smsCode);
+    const code = ctx.store.accounts.sms.issue(mobile);
     ctx.log(`[devserver] SMS code for ${mobile}: ${code}`);
     return sendJson(ctx, request, reply, envelope(null, '验证码已发送'));
   });
@@ -71,15 +72,16 @@ export function accountRoutes(app: FastifyInstance, ctx: DevContext): void {
     const mobile = reqText(body, 'mobile', '请输入手机号');
     const code = reqText(body, 'code', '请输入验证码');
     if (!MOBILE.test(mobile)) throw new BadInput('请输入11位手机号');
-    const token = ctx.store.signIn(mobile, code, ctx.options.smsCode);
-    if (token === null && ctx.store.smsCodeVoid(mobile)) throw new Refused('验证码错误次数过多，请重新获取');
+    const accounts = ctx.store.accounts;
+    const token = accounts.signIn(mobile, code);
+    if (token === null && accounts.sms.isVoid(mobile)) throw new Refused('验证码错误次数过多，请重新获取');
     if (token === null) throw new Refused('验证码错误或已过期');
     const data = record('SignInView', { refreshToken: `r.${token}`, token });
     return sendJson(ctx, request, reply, envelope(data, '登录成功'));
   });
 
   app.get('/api/user', async (request, reply) =>
-    sendJson(ctx, request, reply, envelope(ctx.store.userRecord(me(request)))),
+    sendJson(ctx, request, reply, envelope(userRecord(me(request)))),
   );
 
   app.put('/api/user', async (request, reply) => {
@@ -96,7 +98,7 @@ export function accountRoutes(app: FastifyInstance, ctx: DevContext): void {
     if (avatar !== null && avatar !== '' && !/^https?:\/\/\S+$/.test(avatar))
       throw new BadInput('头像地址不正确');
     if (mobile !== null && !MOBILE.test(mobile)) throw new BadInput('请输入11位手机号');
-    if (mobile !== null) ctx.store.changeMobile(user, mobile);
+    if (mobile !== null) ctx.store.accounts.changeMobile(user, mobile);
     if (nickname !== null) user.nickname = nickname.trim();
     if (avatar !== null) user.avatar = avatar === '' ? null : avatar;
     if (birthday !== null) user.birthday = birthday;
@@ -108,19 +110,19 @@ export function accountRoutes(app: FastifyInstance, ctx: DevContext): void {
   // ----- garage -----
 
   app.post('/api/userVehicle/list', async (request, reply) => {
-    const store = ctx.store;
-    const list = store.garage(me(request)).map((v) => store.vehicleResponse(v));
+    const { catalog, garage } = ctx.store;
+    const list = garage.list(me(request)).map((v) => vehicleRecord(catalog, v));
     return sendJson(ctx, request, reply, envelope(list));
   });
 
   app.post('/api/userVehicle', async (request, reply) => {
-    const store = ctx.store;
+    const { catalog, garage, state } = ctx.store;
     const user = me(request);
     const body = expectObject(request.body);
     const salesId = reqText(body, 'vehicleSalesId', '请选择车型');
-    if (!store.sales(salesId)) throw new NotFound('车型不存在');
+    if (!catalog.sales(salesId)) throw new NotFound('车型不存在');
     const vehicle: Vehicle = {
-      id: store.newId('v'),
+      id: state.newId('v'),
       salesId,
       license: licenseField(body),
       mileage: mileageField(body) ?? 0,
@@ -132,18 +134,18 @@ export function accountRoutes(app: FastifyInstance, ctx: DevContext): void {
     if (optText(body, 'id')) throw new BadInput('新增车辆不应带 id');
     if (user.vehicles.length >= GARAGE_LIMIT) throw new Refused(`最多可添加${GARAGE_LIMIT}辆车`);
     user.vehicles.push(vehicle);
-    if (optText(body, 'isDefault') === 'Y') store.setDefault(user, vehicle.id);
-    store.keepOneDefault(user);
-    return sendJson(ctx, request, reply, envelope(store.vehicleResponse(vehicle), '添加成功'));
+    if (optText(body, 'isDefault') === 'Y') garage.setDefault(user, vehicle.id);
+    garage.keepOneDefault(user);
+    return sendJson(ctx, request, reply, envelope(vehicleRecord(catalog, vehicle), '添加成功'));
   });
 
   app.put('/api/userVehicle', async (request, reply) => {
-    const store = ctx.store;
+    const { catalog, garage } = ctx.store;
     const user = me(request);
     const body = expectObject(request.body);
-    const vehicle = store.vehicle(user, reqText(body, 'id', '缺少车辆 id'));
+    const vehicle = garage.vehicle(user, reqText(body, 'id', '缺少车辆 id'));
     const salesId = optText(body, 'vehicleSalesId');
-    if (salesId !== null && !store.sales(salesId)) throw new NotFound('车型不存在');
+    if (salesId !== null && !catalog.sales(salesId)) throw new NotFound('车型不存在');
     const license = licenseField(body);
     const mileage = mileageField(body);
     const registerDate = dateField(body, 'registerDate');
@@ -153,82 +155,56 @@ export function accountRoutes(app: FastifyInstance, ctx: DevContext): void {
     vehicle.mileage = mileage ?? 0;
     vehicle.registerDate = registerDate;
     vehicle.lastMaintenanceDate = lastMaintenanceDate;
-    if (optText(body, 'isDefault') === 'Y') store.setDefault(user, vehicle.id);
-    store.keepOneDefault(user);
-    return sendJson(ctx, request, reply, envelope(store.vehicleResponse(vehicle), '保存成功'));
+    if (optText(body, 'isDefault') === 'Y') garage.setDefault(user, vehicle.id);
+    garage.keepOneDefault(user);
+    return sendJson(ctx, request, reply, envelope(vehicleRecord(catalog, vehicle), '保存成功'));
   });
 
   app.post('/api/userVehicle/setDefault', async (request, reply) => {
     const body = expectObject(request.body);
-    ctx.store.setDefault(me(request), reqText(body, 'id', '缺少车辆 id'));
+    ctx.store.garage.setDefault(me(request), reqText(body, 'id', '缺少车辆 id'));
     return sendJson(ctx, request, reply, envelope(null, '已设为默认车辆'));
   });
 
   app.delete<{ Params: { id: string } }>('/api/userVehicle/:id', async (request, reply) => {
     const user = me(request);
-    const vehicle = ctx.store.vehicle(user, request.params.id);
+    const vehicle = ctx.store.garage.vehicle(user, request.params.id);
     user.vehicles.splice(user.vehicles.indexOf(vehicle), 1);
-    ctx.store.keepOneDefault(user);
+    ctx.store.garage.keepOneDefault(user);
     return sendJson(ctx, request, reply, envelope(null, '删除成功'));
   });
 
   // ----- the car catalog -----
 
   const catalog = ctx.seed.catalog;
-  const stamp = { createdBy: 'system', createdTime: '2026-01-01 09:00:00', limit: null, page: null };
 
   app.get('/api/vehicleBrand/list', async (request, reply) => {
-    const list = catalog.brands.map((b) => record('VehicleBrand', { ...stamp, ...b }));
+    const list = catalog.brands.map((b) => catalogRecord('VehicleBrand', b));
     return sendJson(ctx, request, reply, envelope(list));
   });
 
   app.get<{ Params: { id: string } }>('/api/vehicleInfo/list/:id', async (request, reply) => {
     const infos = catalog.infos.get(request.params.id);
     if (!infos) throw new NotFound('品牌不存在');
-    return sendJson(
-      ctx,
-      request,
-      reply,
-      envelope(infos.map((i) => record('VehicleInfo', { ...stamp, ...i }))),
-    );
+    return sendJson(ctx, request, reply, envelope(infos.map((i) => catalogRecord('VehicleInfo', i))));
   });
 
   app.get<{ Params: { id: string } }>('/api/vehicleVolume/list/:id', async (request, reply) => {
     const volumes = catalog.volumes.get(request.params.id);
     if (!volumes) throw new NotFound('车系不存在');
-    return sendJson(
-      ctx,
-      request,
-      reply,
-      envelope(volumes.map((v) => record('VehicleVolume', { ...stamp, ...v }))),
-    );
+    return sendJson(ctx, request, reply, envelope(volumes.map((v) => catalogRecord('VehicleVolume', v))));
   });
 
   app.get<{ Params: { id: string } }>('/api/vehicleYear/list/:id', async (request, reply) => {
     const years = catalog.years.get(request.params.id);
     if (!years) throw new NotFound('排量不存在');
-    return sendJson(
-      ctx,
-      request,
-      reply,
-      envelope(years.map((y) => record('VehicleYear', { ...stamp, ...y }))),
-    );
+    return sendJson(ctx, request, reply, envelope(years.map((y) => catalogRecord('VehicleYear', y))));
   });
 
   app.get<{ Params: { id: string } }>('/api/vehicleSales/list/:id', async (request, reply) => {
     const sales = catalog.sales.get(request.params.id);
     if (!sales) throw new NotFound('年款不存在');
-    const list = sales.map((s) =>
-      record('VehicleSales', {
-        ...stamp,
-        engineOil: s.engineOil,
-        engineOilVolume: s.engineOilVolume,
-        id: s.id,
-        salesName: s.salesName,
-        tire: s.tire,
-        vehicleYearId: s.yearId,
-      }),
-    );
+    const list = sales.map(salesRecord);
     return sendJson(ctx, request, reply, envelope(list));
   });
 }

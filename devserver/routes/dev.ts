@@ -8,6 +8,7 @@ import {
   type FaultKind,
   type VersionSetting,
 } from '../context';
+import { userRecord, vehicleRecord } from '../recordForms';
 import type { PendingPayment } from '../store';
 import {
   BadInput,
@@ -66,7 +67,7 @@ export function devRoutes(app: FastifyInstance, ctx: DevContext): void {
   );
 
   app.get('/dev/shop-queries', async (request, reply) =>
-    sendJson(ctx, request, reply, envelope(ctx.store.shopQueries)),
+    sendJson(ctx, request, reply, envelope(ctx.store.catalog.shopQueries)),
   );
 
   app.post('/dev/reset', async (request, reply) => {
@@ -77,15 +78,15 @@ export function devRoutes(app: FastifyInstance, ctx: DevContext): void {
   app.post('/dev/token', async (request, reply) => {
     const mobile = reqText(expectObject(request.body), 'mobile', '请输入手机号');
     if (!MOBILE.test(mobile)) throw new BadInput('请输入11位手机号');
-    const user = ctx.store.userForMobile(mobile);
-    const token = ctx.store.openSession(user);
+    const user = ctx.store.accounts.userForMobile(mobile);
+    const token = ctx.store.accounts.openSession(user);
     return sendJson(ctx, request, reply, envelope({ token, userId: user.id, mobile }));
   });
 
   app.get<{ Querystring: { mobile?: string } }>('/dev/sms-code', async (request, reply) => {
-    const sent = ctx.store.smsCodes.get(String(request.query.mobile ?? ''));
-    if (!sent) throw new NotFound('该手机号没有待用的验证码');
-    return sendJson(ctx, request, reply, envelope({ mobile: request.query.mobile ?? '', code: sent.code }));
+    const code = ctx.store.accounts.sms.waiting(String(request.query.mobile ?? ''));
+    if (code === undefined) throw new NotFound('该手机号没有待用的验证码');
+    return sendJson(ctx, request, reply, envelope({ mobile: request.query.mobile ?? '', code }));
   });
 
   app.post('/dev/version', async (request, reply) => {
@@ -126,7 +127,7 @@ export function devRoutes(app: FastifyInstance, ctx: DevContext): void {
   });
 
   app.post('/dev/sandbox/pay', async (request, reply) => {
-    const store = ctx.store;
+    const orders = ctx.store.orders;
     const body = expectObject(request.body);
     const outcomeName = optText(body, 'outcome') ?? ctx.sandboxOutcome;
     if (!Object.hasOwn(OUTCOMES, outcomeName)) throw new BadInput('outcome 应为 success、fail 或 cancel');
@@ -137,18 +138,16 @@ export function devRoutes(app: FastifyInstance, ctx: DevContext): void {
     let pending: PendingPayment | undefined;
     if (orderString !== null) {
       const tradeNo = tradeNoOfOrderString(orderString);
-      pending = tradeNo === null ? undefined : store.payments.get(tradeNo);
+      pending = tradeNo === null ? undefined : orders.payments.get(tradeNo);
       if (!pending) throw new NotFound('找不到该支付宝订单串对应的支付');
     } else if (prepayId !== null) {
-      pending = store.payments.get(prepayId);
+      pending = orders.payments.get(prepayId);
       if (!pending) throw new NotFound('找不到该预支付单');
     } else if (orderId !== null) {
       const payType = optText(body, 'payType');
       if (payType !== null && payType !== 'ALIPAY' && payType !== 'WECHAT')
         throw new BadInput('payType 应为 ALIPAY 或 WECHAT');
-      pending = [...(store.paymentsByOrder.get(orderId) ?? [])]
-        .reverse()
-        .find((p) => !payType || p.payType === payType);
+      pending = [...orders.paymentsOf(orderId)].reverse().find((p) => !payType || p.payType === payType);
       pending ??= {
         orderId,
         payType: (payType as 'ALIPAY' | 'WECHAT' | null) ?? 'ALIPAY',
@@ -157,9 +156,9 @@ export function devRoutes(app: FastifyInstance, ctx: DevContext): void {
     } else {
       throw new BadInput('请给出 orderString、prepayId 或 orderId');
     }
-    store.sweep();
+    orders.sweep();
     const payment = pending;
-    const order = store.orders.get(pending.orderId);
+    const order = orders.byId.get(pending.orderId);
     if (!order) throw new NotFound('订单不存在');
     const answer = (code: number, message: string, result: (typeof OUTCOMES)[keyof typeof OUTCOMES]) =>
       sendJson(
@@ -174,12 +173,12 @@ export function devRoutes(app: FastifyInstance, ctx: DevContext): void {
       );
     if (outcome.errCode !== 0) return answer(200, outcome.memo, outcome);
     if (order.status === 'CANCELED')
-      return answer(400, store.unpayableReason(order) ?? '订单已取消', OUTCOMES.fail);
+      return answer(400, orders.unpayableReason(order) ?? '订单已取消', OUTCOMES.fail);
     // A request whose order was paid another way is void: the provider refuses it and charges nothing.
     if (payment.state === 'void' || (order.status !== 'UNPAY' && payment.state !== 'paid'))
       return answer(400, '订单已通过其他方式支付，本次支付已失效', OUTCOMES.fail);
     if (order.status === 'UNPAY') {
-      store.markPaid(order, payment.payType, payment.tradeNo, payment);
+      orders.markPaid(order, payment.payType, payment.tradeNo, payment);
       return answer(200, '支付成功', outcome);
     }
     return answer(200, '订单已支付', outcome);
@@ -229,10 +228,10 @@ export function devRoutes(app: FastifyInstance, ctx: DevContext): void {
 
   app.get<{ Params: { mobile: string } }>('/dev/users/:mobile', async (request, reply) => {
     const store = ctx.store;
-    const user = store.usersByMobile.get(request.params.mobile);
+    const user = store.accounts.byMobile.get(request.params.mobile);
     if (!user) throw new NotFound('用户不存在');
-    store.sweep();
-    const mine = store.ordersByUser.get(user.id) ?? [];
+    store.orders.sweep();
+    const mine = store.orders.allOf(user);
     const orders = mine.map((o) => ({ id: o.id, status: o.status }));
     // How each paid order was paid, by order id.
     const payTypes = Object.fromEntries(mine.flatMap((o) => (o.payType ? [[o.id, o.payType]] : [])));
@@ -243,9 +242,9 @@ export function devRoutes(app: FastifyInstance, ctx: DevContext): void {
       request,
       reply,
       envelope({
-        user: store.userRecord(user),
+        user: userRecord(user),
         balance: realFromCents(user.balanceCents),
-        vehicles: store.garage(user).map((v) => store.vehicleResponse(v)),
+        vehicles: store.garage.list(user).map((v) => vehicleRecord(store.catalog, v)),
         orders,
         payTypes,
         orderBodies,
@@ -255,7 +254,7 @@ export function devRoutes(app: FastifyInstance, ctx: DevContext): void {
 
   app.post('/dev/balance', async (request, reply) => {
     const body = expectObject(request.body);
-    const user = ctx.store.usersByMobile.get(reqText(body, 'mobile', '请输入手机号'));
+    const user = ctx.store.accounts.byMobile.get(reqText(body, 'mobile', '请输入手机号'));
     if (!user) throw new NotFound('用户不存在');
     const balance = optNumber(body, 'balance');
     if (balance === null || balance < 0 || balance > 1e9)
@@ -267,11 +266,11 @@ export function devRoutes(app: FastifyInstance, ctx: DevContext): void {
   app.post<{ Params: { id: string } }>('/dev/orders/:id/status', async (request, reply) => {
     const status = reqText(expectObject(request.body), 'status', '缺少 status');
     if (!(ORDER_STATUSES as readonly string[]).includes(status)) throw new BadInput('未知的订单状态');
-    const order = ctx.store.orders.get(request.params.id);
+    const order = ctx.store.orders.byId.get(request.params.id);
     if (!order) throw new NotFound('订单不存在');
     if (status === 'UNPAY' && order.expiresAt <= ctx.now()) throw new Refused('订单已过期，不能改回待支付');
     order.status = status;
-    if (status === 'UNPAY') ctx.store.watchExpiry(order);
+    if (status === 'UNPAY') ctx.store.orders.watchExpiry(order);
     if (status === 'CANCELED') {
       order.cancelTime = timeText(ctx.now());
       order.cancelType = 'ADMIN';
@@ -284,7 +283,7 @@ export function devRoutes(app: FastifyInstance, ctx: DevContext): void {
   );
 
   app.get('/dev/uploads', async (request, reply) => {
-    const list = [...ctx.store.objects.entries()].map(([key, o]) => ({
+    const list = [...ctx.store.storage.objects.entries()].map(([key, o]) => ({
       key,
       contentType: o.contentType,
       size: o.data.length,

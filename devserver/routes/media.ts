@@ -1,4 +1,4 @@
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHmac, timingSafeEqual } from 'node:crypto';
 import { Readable } from 'node:stream';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -8,7 +8,6 @@ import { record } from '../records';
 import { isNumber, numberValue } from '../wire';
 import { me } from './account';
 
-const STS_TTL_MS = 60 * 60_000;
 const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 const INLINE_TYPES = new Set([
   'image/png',
@@ -168,23 +167,14 @@ export function signPolicy(secret: string, policyBase64: string): string {
 /** The temporary credentials ("/api/media/getOssSts"), inside the signed-in part of the API. */
 export function credentialRoutes(app: FastifyInstance, ctx: DevContext): void {
   app.get('/api/media/getOssSts', async (request, reply) => {
-    const store = ctx.store;
     const origin = ctx.origin(request);
-    const expiresAt = ctx.now() + STS_TTL_MS;
-    const credential = {
-      accessKeyId: `STS.dev${randomBytes(12).toString('hex')}`,
-      accessKeySecret: randomBytes(24).toString('base64url'),
-      securityToken: `CAIS${randomBytes(48).toString('base64url')}`,
-      expiresAt,
-      userId: me(request).id,
-    };
-    store.credentials.set(credential.accessKeyId, credential);
+    const credential = ctx.store.storage.issueCredential(me(request).id);
     const data = record('OssInfoModel', {
       statusCode: '200',
       accessKeyId: credential.accessKeyId,
       accessKeySecret: credential.accessKeySecret,
       securityToken: credential.securityToken,
-      expiration: new Date(expiresAt).toISOString().replace(/\.\d{3}Z$/, 'Z'),
+      expiration: new Date(credential.expiresAt).toISOString().replace(/\.\d{3}Z$/, 'Z'),
       host: `${origin}/oss`,
       cdn: `${origin}/media/oss`,
     });
@@ -212,7 +202,7 @@ export async function storageRoutes(app: FastifyInstance, ctx: DevContext): Prom
           // busboy's own complaints (no boundary, a cut-off part) carry no code: all a malformed form.
           throw malformedForm();
         }
-        const store = ctx.store;
+        const storage = ctx.store.storage;
         const key = fields.key ?? '';
         const keyId = fields.OSSAccessKeyId;
         if (!keyId || !fields.policy || !fields.signature) {
@@ -222,7 +212,7 @@ export async function storageRoutes(app: FastifyInstance, ctx: DevContext): Prom
             'OSSAccessKeyId, policy and signature are required.',
           );
         }
-        const credential = store.credentials.get(keyId);
+        const credential = storage.credentials.get(keyId);
         if (!credential)
           throw new StorageError(
             403,
@@ -249,7 +239,7 @@ export async function storageRoutes(app: FastifyInstance, ctx: DevContext): Prom
         const contentType = INLINE_TYPES.has(file.mimetype)
           ? file.mimetype
           : (TYPE_BY_EXT[ext] ?? 'application/octet-stream');
-        store.objects.set(key, { data: file.data, contentType, userId: credential.userId });
+        storage.objects.set(key, { data: file.data, contentType, userId: credential.userId });
         const status = fields.success_action_status;
         if (status === '200') return reply.code(200).send('');
         if (status === '201') {
@@ -297,7 +287,7 @@ export async function storageRoutes(app: FastifyInstance, ctx: DevContext): Prom
   });
 
   app.get<{ Params: { '*': string } }>('/media/oss/*', async (request, reply) => {
-    const object = ctx.store.objects.get(request.params['*']);
+    const object = ctx.store.storage.objects.get(request.params['*']);
     if (!object)
       return sendStorageError(
         request,
@@ -339,21 +329,4 @@ export async function storageRoutes(app: FastifyInstance, ctx: DevContext): Prom
       return reply.send(Readable.from(slowly()));
     },
   );
-}
-
-/** The version check: the older envelope, with "mesg". */
-export function versionRoutes(app: FastifyInstance, ctx: DevContext): void {
-  app.get<{ Querystring: { platform?: string } }>('/open/appVersion', async (request, reply) => {
-    const platform = typeof request.query.platform === 'string' ? request.query.platform : '';
-    const entity = ctx.store.versions[platform];
-    if (!entity) return sendJson(ctx, request, reply, { code: 404, mesg: '暂无该平台的版本', data: null });
-    if (typeof entity.code === 'number' && entity.code !== 200) {
-      return sendJson(ctx, request, reply, { code: entity.code, mesg: '版本服务暂不可用', data: null });
-    }
-    return sendJson(ctx, request, reply, {
-      code: 200,
-      mesg: '操作成功',
-      data: record('AppVersionEntity', entity),
-    });
-  });
 }

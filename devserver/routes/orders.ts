@@ -2,8 +2,10 @@ import { createHmac, randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { JsonObject } from '../../src/util/json';
 import { envelope, sendJson, type DevContext } from '../context';
+import { orderRecord, orderResponse } from '../recordForms';
 import type { GoodsSku } from '../seed';
-import type { Order, OrderLine, Store } from '../store';
+import type { Order, OrderLine } from '../store';
+import type { ShopCatalog } from '../store/catalog';
 import {
   BadInput,
   NotFound,
@@ -30,8 +32,8 @@ const SANDBOX_ALIPAY_APP_ID = '2021000000000000';
 const SANDBOX_WECHAT_APP_ID = 'wxdevquorvel0000';
 const SANDBOX_WECHAT_PARTNER_ID = '1900000000';
 
-function orderLines(store: Store, body: JsonObject, shopId: string): OrderLine[] {
-  const shop = store.shop(shopId);
+function orderLines(catalog: ShopCatalog, body: JsonObject, shopId: string): OrderLine[] {
+  const shop = catalog.shop(shopId);
   const raw = body.detailList;
   if (!Array.isArray(raw) || raw.length === 0) throw new BadInput('请选择服务项目');
   if (raw.length > MAX_LINES) throw new BadInput('服务项目过多');
@@ -40,18 +42,18 @@ function orderLines(store: Store, body: JsonObject, shopId: string): OrderLine[]
     const serviceId = reqText(detail, 'serviceId', '缺少服务项目');
     const skuIds = optTextList(detail, 'skuIdList') ?? [];
     if (skuIds.length > MAX_LINES) throw new BadInput('商品过多');
-    const service = store.services.get(serviceId);
+    const service = catalog.services.get(serviceId);
     if (!service) throw new NotFound(`服务项目 ${serviceId} 不存在`);
     const skus: GoodsSku[] = skuIds.map((id) => {
-      const sku = store.skus.get(id);
+      const sku = catalog.skus.get(id);
       if (!sku) throw new NotFound(`商品 ${id} 不存在`);
       return sku;
     });
-    if (store.isMaintenanceItem(service)) {
+    if (catalog.isMaintenanceItem(service)) {
       if (!shop.maintenance) throw new Refused('该门店暂不提供保养服务');
       return { service, price: service.price ?? 0, skus };
     }
-    const price = store.shopPrice(shop, serviceId);
+    const price = catalog.shopPrice(shop, serviceId);
     if (price === undefined) throw new Refused(`该门店不提供“${service.name}”`);
     if (skus.length > 0) throw new BadInput(`“${service.name}”不含商品`);
     return { service, price, skus };
@@ -104,9 +106,11 @@ export function orderRoutes(app: FastifyInstance, ctx: DevContext): void {
     const user = me(request);
     const body = expectObject(request.body);
     const shopId = reqText(body, 'shopId', '请选择门店');
-    const order = store.createOrder(user, store.shop(shopId), orderLines(store, body, shopId));
+    const shop = store.catalog.shop(shopId);
+    const lines = orderLines(store.catalog, body, shopId);
+    const order = store.orders.create(user, shop, lines, store.garage.defaultOf(user));
     order.body = body;
-    return sendJson(ctx, request, reply, envelope(store.orderRecord(order), '下单成功'));
+    return sendJson(ctx, request, reply, envelope(orderRecord(store, order), '下单成功'));
   });
 
   app.get<{ Params: { id: string } }>('/api/order/:id', async (request, reply) => {
@@ -115,7 +119,7 @@ export function orderRoutes(app: FastifyInstance, ctx: DevContext): void {
       ctx,
       request,
       reply,
-      envelope(store.orderResponse(store.order(me(request), request.params.id))),
+      envelope(orderResponse(store, store.orders.order(me(request), request.params.id))),
     );
   });
 
@@ -127,35 +131,30 @@ export function orderRoutes(app: FastifyInstance, ctx: DevContext): void {
     const status = optText(body, 'status');
     const id = optText(body, 'id');
     const shopId = optText(body, 'shopId');
-    store.sweep();
+    const orders = store.orders;
+    orders.sweep();
     const fits = (o: Order) => (!status || o.status === status) && (!shopId || o.shop.id === shopId);
+    const answer = (o: Order) => orderResponse(store, o);
     let result: JsonObject;
     if (id) {
-      const one = store.orders.get(id);
-      const orders = one && one.userId === user.id && fits(one) ? [one] : [];
-      result = pageOf(orders, page, limit, (o) => store.orderResponse(o));
+      const one = orders.byId.get(id);
+      result = pageOf(one && one.userId === user.id && fits(one) ? [one] : [], page, limit, answer);
     } else if (!status && !shopId) {
       // The unfiltered list (the app's first page) touches only the orders it sends.
-      const all = store.ordersByUser.get(user.id) ?? [];
+      const all = orders.allOf(user);
       const end = Math.max(0, all.length - (page - 1) * limit);
       const records = all.slice(Math.max(0, end - limit), end).reverse();
-      result = pageResult(
-        page,
-        limit,
-        all.length,
-        records.map((o) => store.orderResponse(o)),
-      );
+      result = pageResult(page, limit, all.length, records.map(answer));
     } else {
-      const orders: Order[] = [];
-      for (const o of store.ordersOf(user)) if (fits(o)) orders.push(o);
-      result = pageOf(orders, page, limit, (o) => store.orderResponse(o));
+      const found: Order[] = [];
+      for (const o of orders.newestFirst(user)) if (fits(o)) found.push(o);
+      result = pageOf(found, page, limit, answer);
     }
     return sendJson(ctx, request, reply, envelope(result));
   });
 
   app.post<{ Params: { id: string } }>('/api/order/cancel/:id', async (request, reply) => {
-    const store = ctx.store;
-    const order = store.order(me(request), request.params.id);
+    const order = ctx.store.orders.order(me(request), request.params.id);
     if (order.status !== 'UNPAY') {
       throw new Refused(order.status === 'CANCELED' ? '订单已取消' : '只能取消待支付的订单');
     }
@@ -166,23 +165,23 @@ export function orderRoutes(app: FastifyInstance, ctx: DevContext): void {
   });
 
   app.post('/api/payment/pay', async (request, reply) => {
-    const store = ctx.store;
+    const orders = ctx.store.orders;
     const user = me(request);
     const body = expectObject(request.body);
     const orderId = reqText(body, 'orderId', '缺少订单号');
     const payType = reqText(body, 'payType', '请选择支付方式');
     if (!(PAY_TYPES as readonly string[]).includes(payType)) throw new BadInput('不支持的支付方式');
-    const order = store.order(user, orderId);
-    const reason = store.unpayableReason(order);
+    const order = orders.order(user, orderId);
+    const reason = orders.unpayableReason(order);
     if (reason) throw new Refused(reason);
     const now = ctx.now();
     if (payType === 'BALANCE') {
-      store.payWithBalance(user, order);
+      orders.payWithBalance(user, order);
       return sendJson(ctx, request, reply, envelope(null, '支付成功'));
     }
     const tradeNo = `T${compactTime(now)}${randomBytes(3).toString('hex')}`;
     if (payType === 'ALIPAY') {
-      store.addPayment(tradeNo, { orderId: order.id, payType, tradeNo });
+      orders.addPayment(tradeNo, { orderId: order.id, payType, tradeNo });
       return sendJson(
         ctx,
         request,
@@ -191,7 +190,7 @@ export function orderRoutes(app: FastifyInstance, ctx: DevContext): void {
       );
     }
     const prepayId = `wx${compactTime(now)}${randomBytes(8).toString('hex')}`;
-    store.addPayment(prepayId, { orderId: order.id, payType: 'WECHAT', tradeNo, prepayId });
+    orders.addPayment(prepayId, { orderId: order.id, payType: 'WECHAT', tradeNo, prepayId });
     return sendJson(ctx, request, reply, envelope(wechatPayData(prepayId, now, wechatKey), '请完成微信支付'));
   });
 
@@ -209,7 +208,7 @@ export function orderRoutes(app: FastifyInstance, ctx: DevContext): void {
       throw new BadInput('填写的内容过长');
     }
     const enquiry = {
-      id: ctx.store.newId('i'),
+      id: ctx.store.state.newId('i'),
       userId: me(request).id,
       address,
       license: license.toUpperCase(),

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { JsonObject } from '../../src/util/json';
 import { envelope, sendJson, type DevContext } from '../context';
+import { goodsRecord, menuRecord, recommendationRecord, serviceRecord, shopRecord } from '../recordForms';
 import { record } from '../records';
 import type { SeedShop, ServiceNode } from '../seed';
-import type { Store } from '../store';
+import { MAINTENANCE_ID, type ShopCatalog } from '../store/catalog';
 import { BadInput, NotFound, expectObject, numberValue, optInt, optNumber, optText, reqText } from '../wire';
 import { me } from './account';
 
@@ -34,15 +35,15 @@ export function sameCity(areaCode: string, query: string): boolean {
   return query.length >= 4 && areaCode.startsWith(query.slice(0, 4));
 }
 
-function offers(store: Store, shop: SeedShop, serviceId: string): boolean {
+function offers(catalog: ShopCatalog, shop: SeedShop, serviceId: string): boolean {
   if (shop.services.some((s) => s.id === serviceId)) return true;
-  const node = store.services.get(serviceId);
+  const node = catalog.services.get(serviceId);
   if (!node) return false;
-  if (node.parentId === '0') return store.shopCategories(shop).some((c) => c.id === serviceId);
+  if (node.parentId === '0') return catalog.shopCategories(shop).some((c) => c.id === serviceId);
   // A maintenance category or item: every maintenance shop has the whole maintenance tree.
   let up: ServiceNode | undefined = node;
-  while (up && up.parentId !== '0') up = store.services.get(up.parentId);
-  return up?.id === '13' && shop.maintenance;
+  while (up && up.parentId !== '0') up = catalog.services.get(up.parentId);
+  return up?.id === MAINTENANCE_ID && shop.maintenance;
 }
 
 function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
@@ -60,69 +61,44 @@ export function shopRoutes(app: FastifyInstance, ctx: DevContext): void {
   });
 
   app.get<{ Querystring: { adCode?: string } }>('/api/home/recommends', async (request, reply) => {
-    const store = ctx.store;
+    const catalog = ctx.store.catalog;
     const adCode = typeof request.query.adCode === 'string' ? request.query.adCode : '';
     const areas = Object.entries(ctx.seed.home.areas)
       .filter(([code]) => sameCity(code, adCode))
       .map(([, area]) => area);
     const area = { offers: areas.flatMap((a) => a.offers), shops: areas.flatMap((a) => a.shops) };
     const menu = ctx.seed.home.menu
-      .map((id) => store.services.get(id))
+      .map((id) => catalog.services.get(id))
       .filter((n): n is ServiceNode => n !== undefined)
-      .map((n) =>
-        record('ServiceItem', {
-          createdBy: 'system',
-          createdTime: '2026-01-01 09:00:00',
-          description: n.description,
-          icon: n.icon,
-          id: n.id,
-          level: n.level,
-          name: n.name,
-          organizationId: '1',
-          parentId: n.parentId,
-          price: n.price,
-          recommend: 'Y',
-          selectedIcon: n.selectedIcon,
-          showInHome: 'Y',
-        }),
-      );
+      .map(menuRecord);
     const services = (area?.offers ?? []).flatMap((offer) => {
-      const shop = store.shops.find((s) => s.id === offer.shopId);
-      const service = store.services.get(offer.serviceId);
+      const shop = catalog.findShop(offer.shopId);
+      const service = catalog.services.get(offer.serviceId);
       if (!shop || !service) return [];
       return [
-        record('RecommendServiceItemResponse', {
-          description: offer.description,
-          icon: offer.icon,
-          id: offer.id,
-          level: service.level,
-          name: service.name,
-          organizationId: '1',
-          parentId: service.parentId,
-          price: store.shopPrice(shop, service.id) ?? service.price,
-          recommend: 'Y',
-          selectedIcon: service.selectedIcon,
-          shopId: shop.id,
-          shopServiceId: `${shop.id}-${service.id}`,
-        }),
+        recommendationRecord(offer, shop, service, catalog.shopPrice(shop, service.id) ?? service.price),
       ];
     });
     const shopes = (area?.shops ?? [])
-      .map((id) => store.shops.find((s) => s.id === id))
+      .map((id) => catalog.findShop(id))
       .filter((s): s is SeedShop => s !== undefined)
-      .map((s) => store.shopRecord(s));
+      .map((s) => shopRecord(catalog, s));
     return sendJson(ctx, request, reply, envelope({ menu, services, shopes }));
   });
 
   app.get<{ Params: { id: string } }>('/api/shop/:id', async (request, reply) =>
-    sendJson(ctx, request, reply, envelope(ctx.store.shopRecord(ctx.store.shop(request.params.id)))),
+    sendJson(
+      ctx,
+      request,
+      reply,
+      envelope(shopRecord(ctx.store.catalog, ctx.store.catalog.shop(request.params.id))),
+    ),
   );
 
   app.post('/api/shop/page', async (request, reply) => {
-    const store = ctx.store;
+    const catalog = ctx.store.catalog;
     const body = expectObject(request.body);
-    store.shopQueries.push(body);
-    if (store.shopQueries.length > 50) store.shopQueries.shift();
+    catalog.noteShopQuery(body);
     const { page, limit } = paging(body);
     const areaCode = optText(body, 'areaCode');
     const serviceId = optText(body, 'serviceId');
@@ -130,55 +106,55 @@ export function shopRoutes(app: FastifyInstance, ctx: DevContext): void {
     const lat = optNumber(body, 'latitude');
     const lng = optNumber(body, 'longitude');
     optText(body, 'city');
-    let shops = store.shops.filter(
+    let shops = catalog.shops.filter(
       (shop) =>
         (!areaCode || sameCity(shop.areaCode, areaCode)) &&
-        (!serviceId || offers(store, shop, serviceId)) &&
+        (!serviceId || offers(catalog, shop, serviceId)) &&
         (keyword === '' ||
           shop.name.includes(keyword) ||
-          shop.services.some((s) => store.services.get(s.id)?.name.includes(keyword)) ||
+          shop.services.some((s) => catalog.services.get(s.id)?.name.includes(keyword)) ||
           (shop.maintenance && '保养'.includes(keyword))),
     );
     if (lat !== null && lng !== null) {
       const d = (s: SeedShop) => distanceKm(lat, lng, numberValue(s.latitude), numberValue(s.longitude));
       shops = [...shops].sort((a, b) => d(a) - d(b));
     }
-    return sendJson(ctx, request, reply, envelope(pageOf(shops, page, limit, (s) => store.shopRecord(s))));
+    return sendJson(ctx, request, reply, envelope(pageOf(shops, page, limit, (s) => shopRecord(catalog, s))));
   });
 
   app.post('/api/shop/serviceList', async (request, reply) => {
-    const store = ctx.store;
+    const catalog = ctx.store.catalog;
     const body = expectObject(request.body);
-    const shop = store.shop(reqText(body, 'shopId', '请选择门店'));
-    const list = store.shopCategories(shop).map((top) => {
+    const shop = catalog.shop(reqText(body, 'shopId', '请选择门店'));
+    const list = catalog.shopCategories(shop).map((top) => {
       const children =
-        top.id === '13'
-          ? top.children.map((category) => store.serviceResponse(category, { price: null }))
+        top.id === MAINTENANCE_ID
+          ? top.children.map((category) => serviceRecord(category, { price: null }))
           : top.children.flatMap((child) => {
-              const price = store.shopPrice(shop, child.id);
-              return price === undefined ? [] : [store.serviceResponse(child, { price })];
+              const price = catalog.shopPrice(shop, child.id);
+              return price === undefined ? [] : [serviceRecord(child, { price })];
             });
-      return store.serviceResponse(top, { children });
+      return serviceRecord(top, { children });
     });
     return sendJson(ctx, request, reply, envelope(list));
   });
 
   app.post('/api/shop/maintainServiceList', async (request, reply) => {
-    const store = ctx.store;
+    const { catalog, garage } = ctx.store;
     const body = expectObject(request.body);
-    const shop = store.shop(reqText(body, 'shopId', '请选择门店'));
-    const vehicle = store.vehicle(me(request), reqText(body, 'userVehicleId', '请先选择车辆'));
-    const oil = store.vehicleOilVolume(vehicle);
-    const maintenance = store.services.get('13');
+    const shop = catalog.shop(reqText(body, 'shopId', '请选择门店'));
+    const vehicle = garage.vehicle(me(request), reqText(body, 'userVehicleId', '请先选择车辆'));
+    const oil = garage.oilVolume(vehicle);
+    const maintenance = catalog.services.get(MAINTENANCE_ID);
     const list =
       shop.maintenance && maintenance
         ? maintenance.children.map((category) =>
-            store.serviceResponse(category, {
+            serviceRecord(category, {
               price: null,
               children: category.children.map((item) => {
-                const goods = store.itemGoods(item, oil);
-                return store.serviceResponse(item, {
-                  serviceGoodsList: goods === null ? null : goods.map((g) => store.goodsRecord(g, item.id)),
+                const goods = catalog.itemGoods(item, oil);
+                return serviceRecord(item, {
+                  serviceGoodsList: goods === null ? null : goods.map((g) => goodsRecord(g, item.id)),
                 });
               }),
             }),
@@ -188,47 +164,46 @@ export function shopRoutes(app: FastifyInstance, ctx: DevContext): void {
   });
 
   app.post('/api/serviceItem/list', async (request, reply) => {
-    const store = ctx.store;
+    const catalog = ctx.store.catalog;
     const body = expectObject(request.body);
     const parentId = optText(body, 'parentId') ?? '0';
     const onlyParent = optInt(body, 'onlyParent');
-    const nodes = parentId === '0' ? ctx.seed.services : store.services.get(parentId)?.children;
+    const nodes = parentId === '0' ? ctx.seed.services : catalog.services.get(parentId)?.children;
     if (!nodes) throw new NotFound('服务不存在');
     const list = nodes.map((n) =>
-      store.serviceResponse(n, {
-        children: onlyParent === 1 ? null : n.children.map((c) => store.serviceResponse(c)),
+      serviceRecord(n, {
+        children: onlyParent === 1 ? null : n.children.map((c) => serviceRecord(c)),
       }),
     );
     return sendJson(ctx, request, reply, envelope(list));
   });
 
   app.get<{ Params: { id: string } }>('/api/serviceItem/getShopServiceId/:id', async (request, reply) => {
-    const store = ctx.store;
+    const catalog = ctx.store.catalog;
     const offer = Object.values(ctx.seed.home.areas)
       .flatMap((a) => a.offers)
       .find((o) => o.id === request.params.id);
-    const shop = offer && store.shops.find((s) => s.id === offer.shopId);
-    const service = offer && store.services.get(offer.serviceId);
+    const shop = offer && catalog.findShop(offer.shopId);
+    const service = offer && catalog.services.get(offer.serviceId);
     if (!offer || !shop || !service) throw new NotFound('服务不存在');
-    const data = store.serviceResponse(service, {
-      price: store.shopPrice(shop, service.id) ?? service.price,
+    const data = serviceRecord(service, {
+      price: catalog.shopPrice(shop, service.id) ?? service.price,
     });
     return sendJson(ctx, request, reply, envelope(data));
   });
 
   app.post('/api/goodsInfo/list', async (request, reply) => {
-    const store = ctx.store;
     const body = expectObject(request.body);
     const goodsId = reqText(body, 'exchangeGoodsId', '缺少要更换的商品');
     const { page, limit } = paging(body);
     const vehicleId = optText(body, 'userVehicleId');
-    if (vehicleId !== null) store.vehicle(me(request), vehicleId);
+    if (vehicleId !== null) ctx.store.garage.vehicle(me(request), vehicleId);
     const current = ctx.seed.goods.find((g) => g.goodsId === goodsId);
     if (!current) throw new NotFound('商品不存在');
     const list = ctx.seed.goods
       .filter((g) => g.goodsCategoryId === current.goodsCategoryId)
       .slice((page - 1) * limit, page * limit)
-      .map((g) => store.goodsRecord(g, null));
+      .map((g) => goodsRecord(g, null));
     return sendJson(ctx, request, reply, envelope(list));
   });
 }
