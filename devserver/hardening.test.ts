@@ -1,7 +1,8 @@
+import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer } from './server';
+import { buildServer, startServer } from './server';
 import { type Answer, callUrl } from './testCall';
-import { SMS_MAX_TRIES } from './store';
+import { SMS_MAX_TRIES, type Store } from './store';
 
 // The devserver under bad input: numbers out of range, void payments, malformed uploads, guessed SMS codes,
 // the test controls on a network address, and order lists that do not depend on how many orders exist.
@@ -257,6 +258,136 @@ describe('the /dev/ controls', () => {
       await server.close();
     }
   });
+});
+
+describe('the /dev/ controls, however their path is spelled', () => {
+  /** A request sent with its path exactly as written: no client normalises or re-encodes it. */
+  function rawCall(at: string, method: string, path: string, body?: unknown): Promise<Answer> {
+    const url = new URL(at);
+    return new Promise((resolve, reject) => {
+      const req = httpRequest(
+        { host: url.hostname, port: url.port, method, path, headers: { 'Content-Type': 'application/json' } },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => {
+            const text = Buffer.concat(chunks).toString('utf8');
+            let json: unknown = null;
+            try {
+              json = JSON.parse(text);
+            } catch {
+              json = null;
+            }
+            resolve({ status: res.statusCode ?? 0, text, json, headers: new Headers() });
+          });
+        },
+      );
+      req.on('error', reject);
+      req.end(body === undefined ? undefined : JSON.stringify(body));
+    });
+  }
+
+  // Spellings of "/dev/" that a router may decode or fold into it.
+  const PREFIXES = [
+    '/dev/',
+    '/%64ev/',
+    '/d%65v/',
+    '/de%76/',
+    '/%64%65%76/',
+    '/%44ev/',
+    '/D%45V/',
+    '/d%65%76/',
+    '/%2564ev/',
+    '//dev/',
+    '///dev/',
+    '/dev//',
+    '/./dev/',
+    '/v1/../dev/',
+    '/dev%2F',
+    '/dev%2f',
+    '/DEV/',
+  ];
+  // Spellings of the rest of the path, on the plain prefix.
+  const TOKEN_PATHS = [
+    '/dev/%74oken',
+    '/dev/t%6Fken',
+    '/dev/t%6fken',
+    '/dev/token/',
+    '/dev/token?x=1',
+    '/dev/token;x',
+  ];
+
+  const setups: [string, () => Promise<{ url: string; store: () => Store; close: () => Promise<void> }>][] = [
+    [
+      'started on 0.0.0.0',
+      async () => {
+        const server = await startServer({ host: '0.0.0.0', log: () => {} });
+        return {
+          url: server.url.replace('0.0.0.0', '127.0.0.1'),
+          store: () => server.context.store,
+          close: server.close,
+        };
+      },
+    ],
+    [
+      'started on 127.0.0.1 with the controls off',
+      async () => {
+        const server = await startServer({ devControls: false, log: () => {} });
+        return { url: server.url, store: () => server.context.store, close: server.close };
+      },
+    ],
+    [
+      'built, then listening on 0.0.0.0',
+      async () => {
+        const { app, context } = await buildServer({ log: () => {} });
+        await app.listen({ host: '0.0.0.0', port: 0 });
+        const address = app.server.address();
+        const port = typeof address === 'object' && address ? address.port : 0;
+        return { url: `http://127.0.0.1:${port}`, store: () => context.store, close: () => app.close() };
+      },
+    ],
+  ];
+
+  it.each(setups)(
+    '%s: no spelling mints a session, sets a balance, wipes the data or reads a code',
+    async (_, setup) => {
+      const server = await setup();
+      try {
+        const store = server.store();
+        const owner = store.accounts.byMobile.get('13800138000')!;
+        const balance = owner.balanceCents;
+        const mobile = '13312345678';
+        store.accounts.sms.issue('13800138000');
+        const paths = [...PREFIXES.map((p) => `${p}token`), ...TOKEN_PATHS];
+        for (const path of paths) {
+          const answer = await rawCall(server.url, 'POST', path, { mobile });
+          expect(answer.status, path).not.toBe(200);
+          expect(answer.text, path).not.toContain('token');
+        }
+        for (const prefix of PREFIXES) {
+          const controls: [string, string, unknown][] = [
+            ['POST', 'balance', { mobile: '13800138000', balance: 1 }],
+            ['POST', 'reset', {}],
+            ['GET', 'sms-code?mobile=13800138000', undefined],
+            ['GET', 'users/13800138000', undefined],
+            ['POST', 'clock', { advanceMs: 86_400_000 }],
+          ];
+          for (const [method, control, body] of controls) {
+            const answer = await rawCall(server.url, method, `${prefix}${control}`, body);
+            expect(answer.json?.code ?? answer.status, `${method} ${prefix}${control}`).not.toBe(200);
+          }
+        }
+        // The server holds what it held: the same store, no new account, the balance and the code as they were.
+        expect(server.store()).toBe(store);
+        expect(store.accounts.byMobile.has(mobile)).toBe(false);
+        expect(owner.balanceCents).toBe(balance);
+        expect(store.accounts.sms.waiting('13800138000')).toMatch(/^\d{6}$/);
+        expect(Math.abs(store.state.now() - Date.now())).toBeLessThan(60_000);
+      } finally {
+        await server.close();
+      }
+    },
+  );
 });
 
 describe('order lists by user', () => {

@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { BlockList, isIPv4, isIPv6 } from 'node:net';
 import { join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { constants as zlib } from 'node:zlib';
@@ -62,13 +63,21 @@ function appCacheControl(root: string, file: string): string {
   return 'public, max-age=3600';
 }
 
-/** Whether an address is this machine's own: 127.0.0.0/8, ::1, or either mapped into the other. */
+const LOOPBACK = new BlockList();
+LOOPBACK.addSubnet('127.0.0.0', 8, 'ipv4');
+LOOPBACK.addAddress('::1', 'ipv6');
+
+/**
+ * Whether an address is this machine's own: 127.0.0.0/8, ::1, an IPv4 loopback address mapped into IPv6
+ * (::ffff:127.0.0.1), or the name localhost.
+ */
 export function isLoopback(address: string): boolean {
-  return /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+|localhost)$/i.test(address);
+  if (address.toLowerCase() === 'localhost') return true;
+  if (isIPv4(address)) return LOOPBACK.check(address, 'ipv4');
+  return isIPv6(address) && LOOPBACK.check(address, 'ipv6');
 }
 
-function devControlsOn(app: FastifyInstance, options: DevServerOptions): boolean {
-  if (options.devControls !== undefined) return options.devControls;
+function listensOnLoopback(app: FastifyInstance): boolean {
   const address = app.server.address();
   // Not listening (requests injected in-process): nothing outside can reach it.
   if (address === null || typeof address === 'string') return true;
@@ -138,11 +147,6 @@ export async function buildServer(options: DevServerOptions = {}): Promise<DevSe
     },
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     maxAge: 600,
-  });
-
-  app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith('/dev/') || devControlsOn(app, options)) return;
-    return sendJson(ctx, request, reply, envelope(null, '接口不存在', 404), 404);
   });
 
   // Test-only fault injection: the next matching request gets a canned answer, or waits first.
@@ -222,7 +226,20 @@ export async function buildServer(options: DevServerOptions = {}): Promise<DevSe
   );
 
   await storageRoutes(app, ctx);
-  devRoutes(app, ctx);
+  // The test controls hand out a session for any number. Off, they are not registered, so that no spelling of
+  // their paths reaches them; unset, a gate of their own checks every request routed to them, whatever the
+  // spelling the router decoded ("/%64ev/token").
+  if (options.devControls !== false) {
+    await app.register(async (scope) => {
+      if (options.devControls === undefined) {
+        scope.addHook('onRequest', async (request, reply) => {
+          if (listensOnLoopback(app)) return;
+          return sendJson(ctx, request, reply, envelope(null, '接口不存在', 404), 404);
+        });
+      }
+      devRoutes(scope, ctx);
+    });
+  }
 
   await app.register(fastifyStatic, {
     root: PUBLIC_DIR,
@@ -283,8 +300,8 @@ export async function buildServer(options: DevServerOptions = {}): Promise<DevSe
 export async function startServer(
   options: DevServerOptions & { port?: number; host?: string } = {},
 ): Promise<DevServer & { url: string; close: () => Promise<void> }> {
-  const server = await buildServer(options);
   const host = options.host ?? '127.0.0.1';
+  const server = await buildServer({ ...options, devControls: options.devControls ?? isLoopback(host) });
   await server.app.listen({ port: options.port ?? 0, host });
   const address = server.app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
