@@ -95,6 +95,95 @@ describe('numbers that are not finite or out of their range', () => {
   });
 });
 
+describe('a refused body changes nothing', () => {
+  const OTHER = '13612345678';
+  const INSURANCE = '"address":"成都市","license":"川A12345","price":"15万","name":"张三"';
+
+  /** Everything a refused request could have touched, as the test controls and the backend read it. */
+  async function held(token: string, orderId: string) {
+    const get = async (path: string, auth = '') => {
+      const answer = await call('GET', path, undefined, auth);
+      return { status: answer.status, json: answer.json };
+    };
+    return {
+      owner: await get('/dev/users/13800138000'),
+      other: await get('/dev/users/13900139000'),
+      order: await get(`/v1/api/order/${orderId}`, token),
+      clock: (await get('/dev/clock')).json.data.now,
+      insurance: await get('/dev/insurance'),
+      shopQueries: await get('/dev/shop-queries'),
+      outcome: await get('/dev/sandbox/outcome'),
+      uploads: await get('/dev/uploads'),
+      code: await get(`/dev/sms-code?mobile=${OTHER}`),
+      android: await get('/v1/open/appVersion?platform=android'),
+      banner: (await get('/v1/api/banner', token)).status,
+    };
+  }
+
+  it.each([
+    ['POST', '/v1/api/user/sendCode', `{"mobile":${OTHER}}`],
+    ['POST', '/v1/api/user/login', `{"mobile":"${OTHER}","code":123456}`],
+    ['PUT', '/v1/api/user', '{"nickname":"新名字","avatar":5}'],
+    ['PUT', '/v1/api/user', '{"nickname":"新名字","birthday":7}'],
+    ['PUT', '/v1/api/user', '{"nickname":"新名字","mobile":"13900139000"}'],
+    ['POST', '/v1/api/userVehicle', '{"vehicleSalesId":"111-1-1-2-1","license":"川Z99999","isDefault":1}'],
+    ['POST', '/v1/api/userVehicle', '{"vehicleSalesId":"111-1-1-2-1","license":"川Z99999","isDefault":true}'],
+    [
+      'POST',
+      '/v1/api/userVehicle',
+      '{"vehicleSalesId":"111-1-1-2-1","license":"川Z99999","isDefault":["Y"]}',
+    ],
+    ['POST', '/v1/api/userVehicle', '{"vehicleSalesId":"111-1-1-2-1","registerDate":"2026-02-30"}'],
+    ['POST', '/v1/api/userVehicle', '{"vehicleSalesId":"111-1-1-2-1","id":"v9"}'],
+    ['POST', '/v1/api/userVehicle', '{"vehicleSalesId":"nope","license":"川Z99999"}'],
+    ['PUT', '/v1/api/userVehicle', '{"id":"v1001","mileage":777,"license":"川Z99999","isDefault":1}'],
+    ['PUT', '/v1/api/userVehicle', '{"id":"v1001","mileage":777,"license":"川Z99999","isDefault":true}'],
+    ['PUT', '/v1/api/userVehicle', '{"id":"v1001","mileage":777,"license":"川Z99999","isDefault":["Y"]}'],
+    ['PUT', '/v1/api/userVehicle', '{"id":"v1001","mileage":777,"vehicleSalesId":"nope"}'],
+    ['PUT', '/v1/api/userVehicle', '{"id":"v1001","mileage":777,"lastMaintenanceDate":"yesterday"}'],
+    ['PUT', '/v1/api/userVehicle', '{"id":"v9999","mileage":777}'],
+    ['POST', '/v1/api/userVehicle/setDefault', '{"id":"v9999"}'],
+    ['DELETE', '/v1/api/userVehicle/v9999', undefined],
+    ['POST', '/v1/api/order', '{"shopId":"s01","detailList":[{"serviceId":"2"},{"serviceId":"nope"}]}'],
+    [
+      'POST',
+      '/v1/api/order',
+      '{"shopId":"s01","detailList":[{"serviceId":"2"},{"serviceId":"2","skuIdList":[1]}]}',
+    ],
+    ['POST', '/v1/api/order/cancel/nope', undefined],
+    ['POST', '/v1/api/payment/pay', '{"orderId":"{order}","payType":"CASH"}'],
+    ['POST', '/v1/api/payment/pay', '{"orderId":"nope","payType":"BALANCE"}'],
+    ['POST', '/v1/api/insurance', `{${INSURANCE},"registerDate":"2024-01-01","mobile":"123"}`],
+    ['POST', '/v1/api/insurance', `{${INSURANCE},"registerDate":"someday","mobile":"13800138000"}`],
+    ['POST', '/v1/api/shop/page', '{"areaCode":"510100","page":0}'],
+    ['POST', '/v1/api/shop/page', '{"areaCode":"510100","name":7}'],
+    ['POST', '/dev/token', '{"mobile":"1331234567"}'],
+    ['POST', '/dev/version', '{"platform":"android","versionCode":13,"title":5}'],
+    ['POST', '/dev/sandbox/pay', '{"orderId":"{order}","outcome":"maybe"}'],
+    ['POST', '/dev/sandbox/outcome', '{"outcome":"maybe"}'],
+    ['POST', '/dev/clock', '{"now":"garbage"}'],
+    ['POST', '/dev/balance', '{"mobile":"13800138000","balance":-1}'],
+    ['POST', '/dev/orders/{order}/status', '{"status":"LOST"}'],
+    ['POST', '/dev/fault', '{"path":"/v1/api/banner","status":500,"times":0}'],
+    ['POST', '/dev/fault', '{"path":"/v1/api/banner","status":500,"kind":"gremlins"}'],
+  ])('%s %s %s', async (method, path, raw) => {
+    const token = await signIn();
+    const orderId = await order(token);
+    await smsCode(OTHER);
+    const before = await held(token, orderId);
+    const answer = await call(
+      method,
+      path.replace('{order}', orderId),
+      undefined,
+      token,
+      raw?.replace('{order}', orderId),
+    );
+    expect(answer.json?.code, answer.text).toBeGreaterThanOrEqual(400);
+    expect(answer.status).toBeLessThan(500);
+    expect(await held(token, orderId)).toEqual(before);
+  });
+});
+
 describe('a paid order voids its other payment requests', () => {
   async function pay(token: string, orderId: string, payType: string) {
     return (await call('POST', '/v1/api/payment/pay', { orderId, payType }, token)).json;

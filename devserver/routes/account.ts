@@ -3,7 +3,8 @@ import type { JsonObject, JsonValue } from '../../src/util/json';
 import { envelope, sendJson, type DevContext } from '../context';
 import { catalogRecord, salesRecord, userRecord, vehicleRecord } from '../recordForms';
 import { record } from '../records';
-import type { User, Vehicle } from '../store';
+import type { User } from '../store';
+import type { VehicleFields } from '../store/garage';
 import {
   BadInput,
   MOBILE,
@@ -16,8 +17,6 @@ import {
   reqText,
   timeText,
 } from '../wire';
-
-const GARAGE_LIMIT = 20;
 
 export function me(request: FastifyRequest): User {
   if (!request.user) throw new Error('route without sign-in check');
@@ -55,6 +54,17 @@ function mileageField(body: JsonObject): number | null {
   const mileage = optInt(body, 'mileage');
   if (mileage !== null && (mileage < 0 || mileage > 10_000_000)) throw new BadInput('里程数不正确');
   return mileage;
+}
+
+/** Every field a car's body sets, each checked, before anything of it is stored. */
+function vehicleFields(body: JsonObject): VehicleFields {
+  return {
+    license: licenseField(body),
+    mileage: mileageField(body) ?? 0,
+    registerDate: dateField(body, 'registerDate'),
+    lastMaintenanceDate: dateField(body, 'lastMaintenanceDate'),
+    makeDefault: optText(body, 'isDefault') === 'Y',
+  };
 }
 
 export function accountRoutes(app: FastifyInstance, ctx: DevContext): void {
@@ -116,26 +126,14 @@ export function accountRoutes(app: FastifyInstance, ctx: DevContext): void {
   });
 
   app.post('/api/userVehicle', async (request, reply) => {
-    const { catalog, garage, state } = ctx.store;
+    const { catalog, garage } = ctx.store;
     const user = me(request);
     const body = expectObject(request.body);
     const salesId = reqText(body, 'vehicleSalesId', '请选择车型');
     if (!catalog.sales(salesId)) throw new NotFound('车型不存在');
-    const vehicle: Vehicle = {
-      id: state.newId('v'),
-      salesId,
-      license: licenseField(body),
-      mileage: mileageField(body) ?? 0,
-      registerDate: dateField(body, 'registerDate'),
-      lastMaintenanceDate: dateField(body, 'lastMaintenanceDate'),
-      isDefault: false,
-      createdTime: timeText(ctx.now()),
-    };
+    const fields = vehicleFields(body);
     if (optText(body, 'id')) throw new BadInput('新增车辆不应带 id');
-    if (user.vehicles.length >= GARAGE_LIMIT) throw new Refused(`最多可添加${GARAGE_LIMIT}辆车`);
-    user.vehicles.push(vehicle);
-    if (optText(body, 'isDefault') === 'Y') garage.setDefault(user, vehicle.id);
-    garage.keepOneDefault(user);
+    const vehicle = garage.add(user, salesId, fields);
     return sendJson(ctx, request, reply, envelope(vehicleRecord(catalog, vehicle), '添加成功'));
   });
 
@@ -146,17 +144,7 @@ export function accountRoutes(app: FastifyInstance, ctx: DevContext): void {
     const vehicle = garage.vehicle(user, reqText(body, 'id', '缺少车辆 id'));
     const salesId = optText(body, 'vehicleSalesId');
     if (salesId !== null && !catalog.sales(salesId)) throw new NotFound('车型不存在');
-    const license = licenseField(body);
-    const mileage = mileageField(body);
-    const registerDate = dateField(body, 'registerDate');
-    const lastMaintenanceDate = dateField(body, 'lastMaintenanceDate');
-    if (salesId !== null) vehicle.salesId = salesId;
-    vehicle.license = license;
-    vehicle.mileage = mileage ?? 0;
-    vehicle.registerDate = registerDate;
-    vehicle.lastMaintenanceDate = lastMaintenanceDate;
-    if (optText(body, 'isDefault') === 'Y') garage.setDefault(user, vehicle.id);
-    garage.keepOneDefault(user);
+    garage.update(user, vehicle, salesId, vehicleFields(body));
     return sendJson(ctx, request, reply, envelope(vehicleRecord(catalog, vehicle), '保存成功'));
   });
 
@@ -167,10 +155,7 @@ export function accountRoutes(app: FastifyInstance, ctx: DevContext): void {
   });
 
   app.delete<{ Params: { id: string } }>('/api/userVehicle/:id', async (request, reply) => {
-    const user = me(request);
-    const vehicle = ctx.store.garage.vehicle(user, request.params.id);
-    user.vehicles.splice(user.vehicles.indexOf(vehicle), 1);
-    ctx.store.garage.keepOneDefault(user);
+    ctx.store.garage.remove(me(request), request.params.id);
     return sendJson(ctx, request, reply, envelope(null, '删除成功'));
   });
 

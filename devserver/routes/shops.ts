@@ -98,7 +98,6 @@ export function shopRoutes(app: FastifyInstance, ctx: DevContext): void {
   app.post('/api/shop/page', async (request, reply) => {
     const catalog = ctx.store.catalog;
     const body = expectObject(request.body);
-    catalog.noteShopQuery(body);
     const { page, limit } = paging(body);
     const areaCode = optText(body, 'areaCode');
     const serviceId = optText(body, 'serviceId');
@@ -106,6 +105,7 @@ export function shopRoutes(app: FastifyInstance, ctx: DevContext): void {
     const lat = optNumber(body, 'latitude');
     const lng = optNumber(body, 'longitude');
     optText(body, 'city');
+    catalog.noteShopQuery(body);
     let shops = catalog.shops.filter(
       (shop) =>
         (!areaCode || sameCity(shop.areaCode, areaCode)) &&

@@ -31,7 +31,7 @@ export class Store {
     this.state = new State(seed, clock);
     this.accounts = new Accounts(this.state, smsCode);
     this.catalog = new ShopCatalog(seed);
-    this.garage = new Garage(this.catalog);
+    this.garage = new Garage(this.state, this.catalog);
     this.orders = new Orders(this.state, this.catalog);
     this.storage = new Storage(this.state);
     this.versions = versions;
