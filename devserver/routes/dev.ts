@@ -9,12 +9,11 @@ import {
   type VersionSetting,
 } from '../context';
 import { userRecord, vehicleRecord } from '../recordForms';
-import type { PendingPayment } from '../store';
+import { ORDER_STATUSES, type OrderStatus, type PendingPayment } from '../store';
 import {
   BadInput,
   MOBILE,
   NotFound,
-  Refused,
   cents,
   expectObject,
   optInt,
@@ -25,7 +24,6 @@ import {
   reqText,
   timeText,
 } from '../wire';
-import { ORDER_STATUSES } from './orders';
 
 const OUTCOMES = {
   success: { resultStatus: '9000', memo: '支付成功', errCode: 0 },
@@ -268,13 +266,7 @@ export function devRoutes(app: FastifyInstance, ctx: DevContext): void {
     if (!(ORDER_STATUSES as readonly string[]).includes(status)) throw new BadInput('未知的订单状态');
     const order = ctx.store.orders.byId.get(request.params.id);
     if (!order) throw new NotFound('订单不存在');
-    if (status === 'UNPAY' && order.expiresAt <= ctx.now()) throw new Refused('订单已过期，不能改回待支付');
-    order.status = status;
-    if (status === 'UNPAY') ctx.store.orders.watchExpiry(order);
-    if (status === 'CANCELED') {
-      order.cancelTime = timeText(ctx.now());
-      order.cancelType = 'ADMIN';
-    }
+    ctx.store.orders.force(order, status as OrderStatus);
     return sendJson(ctx, request, reply, envelope({ id: order.id, status }));
   });
 

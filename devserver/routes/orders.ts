@@ -24,7 +24,6 @@ import { me } from './account';
 import { pageOf, pageResult, paging } from './shops';
 
 export const PAY_TYPES = ['ALIPAY', 'WECHAT', 'BALANCE'] as const;
-export const ORDER_STATUSES = ['UNPAY', 'PAID', 'WAIT_INSTALL', 'FINISHED', 'CANCELED'] as const;
 
 const MAX_LINES = 50;
 // Identifiers of the sandbox merchant; nothing outside this machine accepts them.
@@ -139,16 +138,13 @@ export function orderRoutes(app: FastifyInstance, ctx: DevContext): void {
     if (id) {
       const one = orders.byId.get(id);
       result = pageOf(one && one.userId === user.id && fits(one) ? [one] : [], page, limit, answer);
-    } else if (!status && !shopId) {
-      // The unfiltered list (the app's first page) touches only the orders it sends.
-      const all = orders.allOf(user);
-      const end = Math.max(0, all.length - (page - 1) * limit);
-      const records = all.slice(Math.max(0, end - limit), end).reverse();
-      result = pageResult(page, limit, all.length, records.map(answer));
     } else {
-      const found: Order[] = [];
-      for (const o of orders.newestFirst(user)) if (fits(o)) found.push(o);
-      result = pageOf(found, page, limit, answer);
+      // Every list the app asks for (all, or one status) is kept oldest first: a page touches only its orders.
+      let list = status ? orders.withStatus(user, status) : orders.allOf(user);
+      if (shopId) list = list.filter(fits);
+      const end = Math.max(0, list.length - (page - 1) * limit);
+      const records = list.slice(Math.max(0, end - limit), end).reverse();
+      result = pageResult(page, limit, list.length, records.map(answer));
     }
     return sendJson(ctx, request, reply, envelope(result));
   });
@@ -158,9 +154,7 @@ export function orderRoutes(app: FastifyInstance, ctx: DevContext): void {
     if (order.status !== 'UNPAY') {
       throw new Refused(order.status === 'CANCELED' ? '订单已取消' : '只能取消待支付的订单');
     }
-    order.status = 'CANCELED';
-    order.cancelTime = timeText(ctx.now());
-    order.cancelType = 'USER';
+    ctx.store.orders.cancel(order, 'USER');
     return sendJson(ctx, request, reply, envelope(null, '订单已取消'));
   });
 

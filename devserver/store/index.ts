@@ -9,7 +9,14 @@ import { Storage } from './storage';
 
 export type { User } from './accounts';
 export type { Vehicle } from './garage';
-export { ORDER_TTL_MS, type Order, type OrderLine, type PendingPayment } from './orders';
+export {
+  ORDER_STATUSES,
+  ORDER_TTL_MS,
+  type Order,
+  type OrderLine,
+  type OrderStatus,
+  type PendingPayment,
+} from './orders';
 export { SMS_MAX_TRIES } from './sms';
 export type { Clock } from './state';
 export type { StoredObject, StsCredential } from './storage';

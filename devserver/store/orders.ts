@@ -9,6 +9,8 @@ import type { Vehicle } from './garage';
 import type { State } from './state';
 
 export const ORDER_TTL_MS = 15 * 60_000;
+export const ORDER_STATUSES = ['UNPAY', 'PAID', 'WAIT_INSTALL', 'FINISHED', 'CANCELED'] as const;
+export type OrderStatus = (typeof ORDER_STATUSES)[number];
 
 export interface OrderLine {
   service: ServiceNode;
@@ -24,7 +26,8 @@ export interface Order {
   vehicle: JsonObject | null;
   vehicleId: string | null;
   priceCents: number;
-  status: string;
+  /** Changed only through `Orders`, which keeps the lists by status. */
+  readonly status: OrderStatus;
   createdAt: number;
   expiresAt: number;
   payType: string | null;
@@ -50,8 +53,10 @@ export interface PendingPayment {
 /** Orders, their payment requests and the queue of unpaid orders by expiry. */
 export class Orders {
   readonly byId = new Map<string, Order>();
-  /** Each user's orders oldest first, so that reads never scan them all. */
+  /** Each user's orders oldest first (by creation time, then id), so that reads never scan them all. */
   private readonly byUser = new Map<string, Order[]>();
+  /** The same, by status: every list the app asks for is one of these. */
+  private readonly byUserStatus = new Map<string, Map<OrderStatus, Order[]>>();
   /** Unpaid orders by expiry, soonest first: the sweep looks only at the head. */
   private readonly expiring: Order[] = [];
   /** Alipay trade numbers and WeChat prepay ids → the payment request. */
@@ -71,11 +76,7 @@ export class Orders {
     while (due < this.expiring.length && this.expiring[due].expiresAt <= now) {
       const order = this.expiring[due];
       due += 1;
-      if (order.status === 'UNPAY' && order.expiresAt <= now) {
-        order.status = 'CANCELED';
-        order.cancelTime = timeText(order.expiresAt);
-        order.cancelType = 'TIMEOUT';
-      }
+      if (order.status === 'UNPAY' && order.expiresAt <= now) this.cancel(order, 'TIMEOUT', order.expiresAt);
     }
     if (due > 0) this.expiring.splice(0, due);
   }
@@ -90,10 +91,42 @@ export class Orders {
     return this.byUser.get(user.id) ?? [];
   }
 
-  /** A user's orders, newest first, without copying or sorting them. */
-  *newestFirst(user: User): Generator<Order> {
-    const list = this.allOf(user);
-    for (let i = list.length - 1; i >= 0; i -= 1) yield list[i];
+  /** A user's orders of one status, oldest first, as `allOf` orders them. */
+  withStatus(user: User, status: string): readonly Order[] {
+    return this.byUserStatus.get(user.id)?.get(status as OrderStatus) ?? [];
+  }
+
+  private statusList(order: Order, status: OrderStatus): Order[] {
+    let lists = this.byUserStatus.get(order.userId);
+    if (!lists) this.byUserStatus.set(order.userId, (lists = new Map()));
+    let list = lists.get(status);
+    if (!list) lists.set(status, (list = []));
+    return list;
+  }
+
+  /** The one place an order's status changes: it moves from one list to the other. */
+  private setStatus(order: Order, status: OrderStatus): void {
+    if (order.status === status) return;
+    const from = this.statusList(order, order.status);
+    from.splice(indexIn(from, order), 1);
+    insertSorted(this.statusList(order, status), order, byCreation);
+    (order as { status: OrderStatus }).status = status;
+  }
+
+  /** Cancels an order: by its owner ("USER"), by its expiry ("TIMEOUT") or by the test controls ("ADMIN"). */
+  cancel(order: Order, type: 'USER' | 'TIMEOUT' | 'ADMIN', at = this.state.now()): void {
+    this.setStatus(order, 'CANCELED');
+    order.cancelTime = timeText(at);
+    order.cancelType = type;
+  }
+
+  /** Moves an order to any status, as the test controls do; back to unpaid only while it has not expired. */
+  force(order: Order, status: OrderStatus): void {
+    if (status === 'UNPAY' && order.expiresAt <= this.state.now())
+      throw new Refused('订单已过期，不能改回待支付');
+    if (status === 'CANCELED') this.cancel(order, 'ADMIN');
+    else this.setStatus(order, status);
+    if (status === 'UNPAY') this.watchExpiry(order);
   }
 
   /** A payment request waiting for the provider; voided as soon as its order is paid another way. */
@@ -141,6 +174,7 @@ export class Orders {
     const mine = this.byUser.get(user.id);
     if (mine) insertSorted(mine, order, byCreation);
     else this.byUser.set(user.id, [order]);
+    insertSorted(this.statusList(order, order.status), order, byCreation);
     this.watchExpiry(order);
     return order;
   }
@@ -169,7 +203,7 @@ export class Orders {
   markPaid(order: Order, payType: string, tradeNo: string, by?: PendingPayment): void {
     for (const p of this.paymentsOf(order.id)) p.state = p === by ? 'paid' : 'void';
     const now = this.state.now();
-    order.status = 'PAID';
+    this.setStatus(order, 'PAID');
     order.payType = payType;
     order.payTime = timeText(now);
     order.payNo = `P${compactTime(now)}${randomInt(1000, 10_000)}`;
@@ -190,6 +224,19 @@ export class Orders {
 
 function byCreation(a: Order, b: Order): number {
   return a.createdAt - b.createdAt || a.id.localeCompare(b.id);
+}
+
+/** Where an order sits in a list sorted by creation (ids are unique, so the order is total). */
+function indexIn(list: Order[], order: Order): number {
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (byCreation(list[mid], order) < 0) lo = mid + 1;
+    else hi = mid;
+  }
+  if (list[lo] !== order) throw new Error(`order ${order.id} missing from its status list`);
+  return lo;
 }
 
 /** Inserts into a sorted list; items mostly come in order, so the search starts from the end. */
