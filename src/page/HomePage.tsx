@@ -5,7 +5,7 @@ import { ServiceItemApiController } from '../controllers/ServiceItemApiControlle
 import { ShopApiController } from '../controllers/ShopApiController';
 import { controllers } from '../controllers/registry';
 import type { Banner, RecommendServiceItemResponse } from '../controllers/definitions/shop';
-import { ListShop, ShopExt } from '../extension/ShopExt';
+import { ListShop, ShopExt } from '../controllers/definitions/ShopExt';
 import { useDefaultVehicle } from '../mixin/useDefaultVehicle';
 import { useLocateCity } from '../mixin/useLocateCity';
 import { platformName } from '../platform/system';

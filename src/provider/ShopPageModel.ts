@@ -5,7 +5,7 @@ import {
   type ShopRequestEntity,
 } from '../controllers/definitions/shop';
 import { controllers } from '../controllers/registry';
-import { ShopExt } from '../extension/ShopExt';
+import { ShopExt } from '../controllers/definitions/ShopExt';
 import { CurrentCity } from '../model/CurrentCity';
 import { Num } from '../util/json';
 import { ToastUtil } from '../util/ToastUtil';

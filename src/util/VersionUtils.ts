@@ -4,7 +4,7 @@ import { ServiceException } from '../api/errors';
 import { settings } from '../config/settings';
 import { BaseModel } from '../controllers/definitions/BaseModel';
 import { RecordTypeError } from '../controllers/definitions/record';
-import { AppVersionEntity } from '../model/AppVersionEntity';
+import { AppVersionEntity } from '../controllers/definitions/AppVersionEntity';
 import { versionNative } from '../platform/version';
 import { AppVersionProvider } from '../provider/AppVersionProvider';
 

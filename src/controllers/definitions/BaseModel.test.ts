@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson } from '../../util/json';
-import { AppVersionEntity } from '../../model/AppVersionEntity';
+import { AppVersionEntity } from './AppVersionEntity';
 import { BaseModel } from './BaseModel';
 import { OssInfoModel } from './OssInfoModel';
 

@@ -4,7 +4,7 @@ import { ShopApiController } from '../../controllers/ShopApiController';
 import { UserVehicleApiController } from '../../controllers/UserVehicleApiController';
 import { controllers } from '../../controllers/registry';
 import type { ServiceItemResponse } from '../../controllers/definitions';
-import { ShopExt } from '../../extension/ShopExt';
+import { ShopExt } from '../../controllers/definitions/ShopExt';
 import { openShopDetail } from '../../page/shop/openShopDetail';
 import { openWashOrder } from '../../page/wash/openWashOrder';
 import { Num } from '../../util/json';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import type { Scenes } from '../Harness';
 import { ShopApiController } from '../../controllers/ShopApiController';
 import { controllers } from '../../controllers/registry';
-import { ShopExt } from '../../extension/ShopExt';
+import { ShopExt } from '../../controllers/definitions/ShopExt';
 import { openWashOrder } from '../../page/wash/openWashOrder';
 import { openAccountModify } from '../../page/account/openAccountModify';
 import { openLogin } from '../../page/login/openLogin';

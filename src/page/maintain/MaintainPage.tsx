@@ -7,8 +7,8 @@ import {
   type ServiceItemResponse,
   type VehicleResponse,
 } from '../../controllers/definitions';
-import type { ServiceGoodsExt } from '../../extension/ServiceGoodsExt';
-import { ShopExt } from '../../extension/ShopExt';
+import type { ServiceGoodsExt } from '../../controllers/definitions/ServiceGoodsExt';
+import { ShopExt } from '../../controllers/definitions/ShopExt';
 import { useDefaultVehicle, vehicleLabel } from '../../mixin/useDefaultVehicle';
 import { CurrentCity } from '../../model/CurrentCity';
 import { du } from '../../res/Dimens';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { ServiceItemResponse } from '../../controllers/definitions';
-import { ShopExt } from '../../extension/ShopExt';
+import { ShopExt } from '../../controllers/definitions/ShopExt';
 import { launchUrl } from '../../platform/urlLauncher';
 import { ShopPageModel } from '../../provider/ShopPageModel';
 import { PullToRefresh } from '../../toolkit/refresh/PullToRefresh';

@@ -1,5 +1,5 @@
 import type { ServiceItemResponse } from '../../controllers/definitions';
-import type { ShopExt } from '../../extension/ShopExt';
+import type { ShopExt } from '../../controllers/definitions/ShopExt';
 import { formatNumber } from '../../util/json';
 
 /** The category whose rows open maintenance booking rather than the order confirmation. */

@@ -7,7 +7,7 @@ import type {
   ShopRequestEntity,
 } from '../../controllers/definitions/shop';
 import { ServiceIds } from '../../controllers/definitions/shop';
-import { ShopExt } from '../../extension/ShopExt';
+import { ShopExt } from '../../controllers/definitions/ShopExt';
 import { CurrentCity } from '../../model/CurrentCity';
 import { BasePageProvider } from '../../provider/BasePageProvider';
 import { ToastUtil } from '../../util/ToastUtil';

@@ -1,5 +1,5 @@
 import type { ServiceItemResponse } from '../../controllers/definitions';
-import type { ShopExt } from '../../extension/ShopExt';
+import type { ShopExt } from '../../controllers/definitions/ShopExt';
 import type { Num } from '../../util/json';
 import { MaintainOrder } from '../../widget/maintain/MaintainOrder';
 import { ShopItem } from '../../widget/home/ShopItem';

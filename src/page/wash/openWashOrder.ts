@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import type { ServiceItemResponse, VehicleResponse } from '../../controllers/definitions';
-import type { ShopExt } from '../../extension/ShopExt';
+import type { ShopExt } from '../../controllers/definitions/ShopExt';
 import { lazyPage } from '../../widget/page/lazyPage';
 import { AppNavigator } from '../../util/AppNavigator';
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../config/settings';
 import { ServiceItemResponse } from '../../controllers/definitions';
-import { ShopExt } from '../../extension/ShopExt';
+import { ShopExt } from '../../controllers/definitions/ShopExt';
 import { startBackend } from '../../test/backend';
 import { parseJson } from '../../util/json';
 import { amountText, createOrder, realPrice } from './washOrder';

@@ -1,7 +1,7 @@
 import { OrderApiController } from '../../controllers/OrderApiController';
 import { controllers } from '../../controllers/registry';
 import type { OrderRequestData, ServiceItemResponse } from '../../controllers/definitions';
-import type { ShopExt } from '../../extension/ShopExt';
+import type { ShopExt } from '../../controllers/definitions/ShopExt';
 import { Num, formatNumber } from '../../util/json';
 
 /** The service id of a maintenance booking: its `children` are the chosen items with their goods. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppVersionEntity } from '../../model/AppVersionEntity';
+import type { AppVersionEntity } from '../../controllers/definitions/AppVersionEntity';
 import { CancelToken, DownloadCancelled, type ProgressCallback } from '../../platform/download';
 import { NavigatorHost, rootNavigator } from '../../toolkit/navigator';
 import { OverlaySupport } from '../overlay/OverlaySupport';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { secureUrl, settings } from '../../config/settings';
-import type { AppVersionEntity } from '../../model/AppVersionEntity';
+import type { AppVersionEntity } from '../../controllers/definitions/AppVersionEntity';
 import {
   CancelToken,
   deviceDownload,

@@ -1,5 +1,5 @@
 import type { Shop } from '../../controllers/definitions/shop';
-import { ShopExt } from '../../extension/ShopExt';
+import { ShopExt } from '../../controllers/definitions/ShopExt';
 import { assetUrl } from '../../util/ImageUtils';
 import { NetworkPicture } from '../NetworkPicture';
 import { StarItem, starCount } from './StarItem';

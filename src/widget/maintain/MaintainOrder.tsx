@@ -3,7 +3,7 @@ import '@fontsource/quicksand/500.css';
 import '@fontsource/quicksand/600.css';
 import type { ReactNode } from 'react';
 import type { ServiceGoods, ServiceItemResponse } from '../../controllers/definitions';
-import { ServiceGoodsList, type ServiceGoodsExt } from '../../extension/ServiceGoodsExt';
+import { ServiceGoodsList, type ServiceGoodsExt } from '../../controllers/definitions/ServiceGoodsExt';
 import { settings } from '../../config/settings';
 import { Gaps } from '../../res/Gaps';
 import { CheckoutCheckBox } from '../CheckoutCheckBox';

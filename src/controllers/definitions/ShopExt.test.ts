@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { IPageShop, Shop } from '../controllers/definitions/shop';
-import { memoryStore, setKeyValueStore } from '../platform/preferences';
-import { parseJson, stringifyJson } from '../util/json';
-import { SharedPreferenceUtil } from '../util/SharedPreferenceUtil';
+import { IPageShop, Shop } from './shop';
+import { memoryStore, setKeyValueStore } from '../../platform/preferences';
+import { parseJson, stringifyJson } from '../../util/json';
+import { SharedPreferenceUtil } from '../../util/SharedPreferenceUtil';
 import { ListShop, ShopExt } from './ShopExt';
 
 async function storeLocation(value: string | null) {

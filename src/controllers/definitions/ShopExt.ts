@@ -1,5 +1,5 @@
-import { Shop } from '../controllers/definitions/shop';
-import { DistanceUtil } from '../util/DistanceUtil';
+import { Shop } from './shop';
+import { DistanceUtil } from '../../util/DistanceUtil';
 
 /** A shop as the cards, the detail and the booking pages hold it: an independent copy of a `Shop`. */
 export type ShopExt = Shop;

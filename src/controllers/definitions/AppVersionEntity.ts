@@ -1,4 +1,4 @@
-import { defineRecord, f, RecordTypeError } from '../controllers/definitions/record';
+import { defineRecord, f, RecordTypeError } from './record';
 
 const table = defineRecord('AppVersionEntity', {
   content: f.text,

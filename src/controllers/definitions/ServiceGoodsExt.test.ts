@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { RecordTypeError } from '../controllers/definitions/record';
-import type { ServiceGoods } from '../controllers/definitions/shop';
-import { parseJson, stringifyJson } from '../util/json';
+import { RecordTypeError } from './record';
+import type { ServiceGoods } from './shop';
+import { parseJson, stringifyJson } from '../../util/json';
 import { ServiceGoodsExt, ServiceGoodsList } from './ServiceGoodsExt';
 
 const oil: ServiceGoods = {
