@@ -9,7 +9,7 @@ import { preloadWhenIdle } from '../../widget/page/lazyPage';
 import { ShopDetailRoute, openShopDetail } from '../shop/openShopDetail';
 import { showVehiclePickPage } from '../vehicle/showVehiclePickPage';
 import { WashCarAction } from './WashCarAction';
-import { WashCarPageModel } from './WashCarPageModel';
+import { WashCarPageModel } from '../../provider/WashCarPageModel';
 import styles from './WashCarPage.module.css';
 
 /** The shops of the current city that offer one service, under a row of service tabs. */

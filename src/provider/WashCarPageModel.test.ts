@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '../../config/settings';
-import { CurrentCity } from '../../model/CurrentCity';
-import { setToastPresenter } from '../../platform/toast';
+import { settings } from '../config/settings';
+import { CurrentCity } from '../model/CurrentCity';
+import { setToastPresenter } from '../platform/toast';
 import { WashCarPageModel } from './WashCarPageModel';
-import { type Reply, type Seen, startReplyServer } from '../../test/replyServer';
+import { type Reply, type Seen, startReplyServer } from '../test/replyServer';
 
 let server: Awaited<ReturnType<typeof startReplyServer>>;
 let seen: Seen[] = [];

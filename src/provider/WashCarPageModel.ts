@@ -1,16 +1,16 @@
-import { ServiceItemApiController } from '../../controllers/ServiceItemApiController';
-import { ShopApiController } from '../../controllers/ShopApiController';
-import { controllers } from '../../controllers/registry';
+import { ServiceItemApiController } from '../controllers/ServiceItemApiController';
+import { ShopApiController } from '../controllers/ShopApiController';
+import { controllers } from '../controllers/registry';
 import type {
   ResultIPageShop,
   ServiceItemResponse,
   ShopRequestEntity,
-} from '../../controllers/definitions/shop';
-import { ServiceIds } from '../../controllers/definitions/shop';
-import { ShopExt } from '../../controllers/definitions/ShopExt';
-import { CurrentCity } from '../../model/CurrentCity';
-import { BasePageProvider } from '../../provider/BasePageProvider';
-import { ToastUtil } from '../../util/ToastUtil';
+} from '../controllers/definitions/shop';
+import { ServiceIds } from '../controllers/definitions/shop';
+import { ShopExt } from '../controllers/definitions/ShopExt';
+import { CurrentCity } from '../model/CurrentCity';
+import { BasePageProvider } from './BasePageProvider';
+import { ToastUtil } from '../util/ToastUtil';
 
 /** The shops of the current city that offer one service, and the top-level services to choose from. */
 export class WashCarPageModel extends BasePageProvider<ShopExt> {
