@@ -5,15 +5,15 @@ import type { JsonValue } from '../../util/json';
 import { answerOutcome } from './vehicleForm';
 import { du } from '../../res/Dimens';
 import { ToastUtil } from '../../util/ToastUtil';
-import { CarModel } from '../../widget/brand_picker/CarModel';
 import { CustomOutlineButton } from '../../widget/CustomOutlineButton';
 import { Header } from '../../widget/Header';
 import { OverlayConfirmAction, OverlayConfirmActionType, showOverlayConfirm } from '../../widget/overlay';
 import { PageScaffold } from '../../widget/page/PageScaffold';
 import { preloadWhenIdle } from '../../widget/page/lazyPage';
 import { PrimaryButton } from '../../widget/PrimaryButton';
-import { CarBrandPickRoute, showCarModelPicker } from '../../widget/brand_picker/showCarModelPicker';
-import { openVehicleEdit, VehicleInfoEditRoute } from './openVehicleEdit';
+import { CarBrandPickRoute } from '../../widget/brand_picker/showCarModelPicker';
+import { garageEdits } from './addVehicle';
+import { VehicleInfoEditRoute } from './openVehicleEdit';
 import { useGarage } from './useGarage';
 import { VehicleCard } from './VehicleCard';
 import type { VehicleResponse } from '../../controllers/definitions';
@@ -58,18 +58,7 @@ export function VehicleManagePage() {
     else ToastUtil.showTip(message || refused);
   };
 
-  const edit = async (vehicle: VehicleResponse) => {
-    await openVehicleEdit(CarModel.fromVehicleResponse(vehicle));
-    void reload();
-  };
-
-  // Reloaded whatever the edit page answers: a save whose answer was lost may still have been stored.
-  const add = async () => {
-    const model = await showCarModelPicker();
-    if (!model) return;
-    await openVehicleEdit(model);
-    void reload();
-  };
+  const { add, edit } = garageEdits(reload);
 
   return (
     <PageScaffold

@@ -2,14 +2,14 @@ import { useEffect, useState } from 'react';
 import type { VehicleResponse } from '../../controllers/definitions';
 import { du } from '../../res/Dimens';
 import { useRoute } from '../../toolkit/navigator';
-import { CarModel } from '../../widget/brand_picker/CarModel';
-import { CarBrandPickRoute, showCarModelPicker } from '../../widget/brand_picker/showCarModelPicker';
+import { CarBrandPickRoute } from '../../widget/brand_picker/showCarModelPicker';
 import { CustomOutlineButton } from '../../widget/CustomOutlineButton';
 import { Header } from '../../widget/Header';
 import { PageScaffold } from '../../widget/page/PageScaffold';
 import { preloadWhenIdle } from '../../widget/page/lazyPage';
 import { PrimaryButton } from '../../widget/PrimaryButton';
-import { openVehicleEdit, VehicleInfoEditRoute } from './openVehicleEdit';
+import { garageEdits } from './addVehicle';
+import { VehicleInfoEditRoute } from './openVehicleEdit';
 import { useGarage } from './useGarage';
 import { VehicleCard } from './VehicleCard';
 import styles from './vehicle.module.css';
@@ -36,18 +36,7 @@ export function VehiclePickPage({ current }: { current?: VehicleResponse | null 
   const { data, reload } = useGarage((list) => setSelectedId((id) => initialSelection(current, id, list)));
   useEffect(() => preloadWhenIdle(CarBrandPickRoute, VehicleInfoEditRoute), []);
 
-  const edit = async (vehicle: VehicleResponse) => {
-    await openVehicleEdit(CarModel.fromVehicleResponse(vehicle));
-    void reload();
-  };
-
-  // Reloaded whatever the edit page answers: a save whose answer was lost may still have been stored.
-  const add = async () => {
-    const model = await showCarModelPicker();
-    if (!model) return;
-    await openVehicleEdit(model);
-    void reload();
-  };
+  const { add, edit } = garageEdits(reload);
 
   return (
     <div className={styles.dialogPage}>
