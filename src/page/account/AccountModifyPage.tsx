@@ -1,8 +1,9 @@
-import { createElement, useEffect, useReducer, useRef, useState } from 'react';
+import { createElement, useEffect, useReducer, useRef } from 'react';
 import { OssApi, type UploadFile } from '../../api/OssApi';
 import { settings } from '../../config/settings';
 import { UserApiController } from '../../controllers/UserApiController';
 import type { User } from '../../controllers/definitions/user';
+import { controllers } from '../../controllers/registry';
 import { imagePicker, type ImageSource } from '../../platform/imagePicker';
 import { showToolkitBottomSheet } from '../../toolkit/modalRoutes';
 import { AppNavigator } from '../../util/AppNavigator';
@@ -67,28 +68,30 @@ function account(state: Account, action: AccountAction): Account {
  * plus that edit, one update after the other, so a refused value never rides along with a later edit.
  */
 export function AccountModifyPage() {
-  const [controller] = useState(() => new UserApiController());
   const [state, dispatch] = useReducer(account, { confirmed: null, pending: [] });
   // The confirmed record once the updates sent so far have been answered; null until the account loads.
   const settled = useRef<Promise<User> | null>(null);
 
   useEffect(() => {
-    controller.getUsingGET().then(
-      (answer) => {
-        if (answer.code !== 200 || !answer.data) return;
-        settled.current = Promise.resolve(answer.data);
-        dispatch({ type: 'loaded', user: answer.data });
-      },
-      (error: unknown) => console.log(error),
-    );
-  }, [controller]);
+    controllers
+      .get(UserApiController)
+      .getUsingGET()
+      .then(
+        (answer) => {
+          if (answer.code !== 200 || !answer.data) return;
+          settled.current = Promise.resolve(answer.data);
+          dispatch({ type: 'loaded', user: answer.data });
+        },
+        (error: unknown) => console.log(error),
+      );
+  }, []);
 
   /** Sends `record`; answers whether the server took it. */
   const update = async (record: User): Promise<boolean> => {
     const entry = showOverlayLoading();
     let answer;
     try {
-      answer = await controller.updateUsingPUT(record);
+      answer = await controllers.get(UserApiController).updateUsingPUT(record);
     } catch (error) {
       // Also a 401, which has opened the login page and ends here without a word.
       entry.remove();
