@@ -279,6 +279,48 @@ test.describe('maintenance booking: choosing', () => {
   });
 });
 
+test.describe('maintenance booking: the shop sheet', () => {
+  test('taller than its 9/16 of the screen, it keeps "选择店铺" and the close icon; only the cards scroll', async ({
+    page,
+    dev,
+  }) => {
+    const maintain = await openMaintain(page, dev);
+    await maintain.getByRole('button', { name: '切换门店' }).click();
+    const sheet = page.getByTestId('shop-pick-page');
+    const cards = sheet.getByTestId('shop-pick-card');
+    await expect(cards).toHaveCount(6);
+    const title = sheet.getByRole('heading', { name: '选择店铺' });
+    const close = sheet.getByRole('button', { name: '关闭' });
+    const viewport = page.viewportSize()!;
+    const box = page.locator('[data-route="shop-pick"] > :last-child');
+    // Once it has slid up.
+    await expect
+      .poll(async () => Math.round((await box.boundingBox())!.y))
+      .toBe(Math.round((viewport.height * 7) / 16));
+    const route = (await box.boundingBox())!;
+    expect(route.height).toBeCloseTo((viewport.height * 9) / 16, 1);
+    expect(route.y + route.height).toBeCloseTo(viewport.height, 0);
+    const titleAt = (await title.boundingBox())!;
+    const closeAt = (await close.boundingBox())!;
+    expect(titleAt.y).toBeGreaterThanOrEqual(route.y);
+
+    // To the end of the cards: the header stays where it was, the last card comes into the sheet.
+    const first = (await cards.first().boundingBox())!;
+    await page.mouse.move(first.x + 40, first.y + first.height / 2);
+    await page.mouse.wheel(0, 2000);
+    await expect
+      .poll(async () => {
+        const last = (await cards.last().boundingBox())!;
+        return Math.round(route.y + route.height - (last.y + last.height));
+      })
+      .toBeGreaterThanOrEqual(0);
+    expect(await title.boundingBox()).toEqual(titleAt);
+    expect(await close.boundingBox()).toEqual(closeAt);
+    await close.click();
+    await expect(sheet).toHaveCount(0);
+  });
+});
+
 test.describe('maintenance booking: from the home menu', () => {
   test('the first shop, no category highlighted; two quick taps on the goods answer the second', async ({
     page,
