@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { signInBrowser } from './orderSupport';
 import { expect, openApp, tab, test, type DevControls } from './support';
 import { dragPath, gesture } from './gestures';
+import { darkRuns, deviceColumn } from './pixels';
 
 interface ShopQuery {
   areaCode: string | null;
@@ -160,5 +161,63 @@ test.describe('shop tab', () => {
     await expect(sheet).toHaveCount(0);
     await row.locator('[data-shop-name]').click();
     await expect(page.locator('[data-page="ShopDetailPage"]')).toBeVisible();
+  });
+});
+
+test.describe('shop detail layout', () => {
+  test('rows 71 high with 0.5 du hairlines at top and bottom, meeting in one 1 du seam; 10 du around the services card', async ({
+    page,
+    dev,
+  }) => {
+    await signInBrowser(page, await dev.token());
+    await openApp(page, { scene: 'booking' });
+    await page.getByRole('button', { name: '门店详情', exact: true }).click();
+    const detail = page.locator('[data-page="ShopDetailPage"]');
+    const rows = detail.getByTestId('service-row');
+    await expect(rows).toHaveCount(3);
+    // Once the page has slid in (the card stands 15 du from the left) and its first refresh has closed.
+    await expect.poll(async () => (await rows.first().boundingBox())!.x).toBe(15);
+    await expect(detail.locator('[data-refresh]')).toHaveAttribute('data-refresh', 'idle');
+    let last = NaN;
+    const still = async () => {
+      const y = (await rows.first().boundingBox())!.y;
+      const same = y === last;
+      last = y;
+      return same;
+    };
+    await expect.poll(still, { intervals: [100] }).toBe(true);
+    const boxes = await rows.evaluateAll((all) =>
+      all.map((r) => r.getBoundingClientRect().toJSON() as DOMRect),
+    );
+    expect(boxes.map((b) => b.height)).toEqual([71, 71, 71]);
+    expect(boxes[1].top).toBe(boxes[0].bottom);
+
+    // At a device scale of 2 a 0.5 du line is one device pixel of 0xFFEEEEEE: one at the first row's top,
+    // two where the first row meets the second, none inside a row.
+    const scale = await page.evaluate(() => window.devicePixelRatio);
+    expect(scale).toBe(2);
+    const x = boxes[0].left + 5;
+    const column = await deviceColumn(page, x, boxes[0].top - 4, boxes[1].top + 4);
+    const runs = darkRuns(column, 250);
+    expect(runs.map((r) => r.length)).toEqual([1, 2]);
+    expect(runs[1].start - runs[0].start).toBe(71 * 2 - 1);
+    expect([runs[0].start, runs[1].start, runs[1].start + 1].map((i) => column[i])).toEqual([
+      0xee, 0xee, 0xee,
+    ]);
+
+    // The services card: 10 du below the info card, and 10 du from the end of the page's content.
+    const gaps = await detail.getByTestId('shop-services').evaluate((card) => {
+      const column = card.parentElement!;
+      const info = card.previousElementSibling!.getBoundingClientRect();
+      const own = card.getBoundingClientRect();
+      const end =
+        Math.max(
+          ...[...column.children].map(
+            (c) => c.getBoundingClientRect().bottom + parseFloat(getComputedStyle(c).marginBottom),
+          ),
+        ) + parseFloat(getComputedStyle(column).paddingBottom);
+      return [own.top - info.bottom, end - own.bottom];
+    });
+    expect(gaps).toEqual([10, 10]);
   });
 });

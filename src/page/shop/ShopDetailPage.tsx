@@ -52,7 +52,7 @@ export function ShopDetailPage({ shopId, serviceId }: { shopId: string; serviceI
         <div className={styles.column}>
           <ShopCover poster={model.shop ? (model.shop.poster ?? '') : null} />
           <ShopCard shop={model.shop ?? null} />
-          <div className={styles.services}>
+          <div className={styles.services} data-testid="shop-services">
             <ServiceTabs
               categories={model.serviceList ?? []}
               selectedId={model.selectedService?.id ?? null}
