@@ -35,6 +35,25 @@ test.describe('the cashier', () => {
     await expect(box('余额支付')).toHaveAttribute('aria-checked', 'true');
   });
 
+  test('each pay type row is 72 du high, its 1-wide bottom border included', async ({
+    page,
+    dev,
+    request,
+  }) => {
+    await openNewOrder(page, dev, request);
+    const cashierPage = await cashier(page);
+    const rows = cashierPage.locator('[data-testid^="pay-type-"]');
+    await expect(rows).toHaveCount(3);
+    const sizes = await rows.evaluateAll((all) =>
+      all.map((row) => [row.getBoundingClientRect().height, getComputedStyle(row).borderBottomWidth]),
+    );
+    expect(sizes).toEqual([
+      [72, '1px'],
+      [72, '1px'],
+      [72, '1px'],
+    ]);
+  });
+
   test('balance: "支付成功" and the order detail in the cashier\'s place', async ({ page, dev, request }) => {
     const { orders, id } = await openNewOrder(page, dev, request);
     await payWith(await cashier(page), '余额支付');
