@@ -2,7 +2,9 @@
  * `npm run bench`: builds the app and the framework floor (an empty React 19 page, same Vite config), serves
  * each with the devserver, runs Lighthouse's mobile profile on both alternately, then times interactions in
  * Playwright with the CPU slowed 4×. Prints one table and writes bench/results/latest.json.
+ * Last, the decode time of answers (bench/decode.ts).
  *   BENCH_RUNS (5): Lighthouse runs of each page.
+ *   BENCH_ONLY=decode: only the decode times, against a devserver of its own (no build, no browser).
  */
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -11,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { startServer } from '../devserver/server';
 import { chromiumPath } from '../scripts/chromium';
+import { measureDecode, type DecodeFigure } from './decode';
 import { measureInteractions, MOBILE } from './interactions';
 import {
   LIGHTHOUSE_VERSION,
@@ -78,7 +81,69 @@ const ms = (v: number | null) => (v === null || !Number.isFinite(v) ? 'n/a' : `$
 const kib = (v: number) => `${(v / 1024).toFixed(1)} KiB`;
 const verdict = (ok: boolean | null) => (ok === null ? '—' : ok ? 'ok' : 'MISSED');
 
+async function signIn(url: string): Promise<string> {
+  const tokenAnswer = await fetch(`${url}/dev/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ mobile: MOBILE }),
+  });
+  return ((await tokenAnswer.json()) as { data: { token: string } }).data.token;
+}
+
+/** The devserver's answers to the shop tab's first page and to the home page's recommendations, as text. */
+async function realisticAnswers(url: string, token: string): Promise<{ name: string; text: string }[]> {
+  const headers = { 'Content-Type': 'application/json', 'X-Token': token };
+  const shopPage = await fetch(`${url}/v1/api/shop/page`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ areaCode: '510100', latitude: 30.6598, longitude: 104.0657, page: 1, limit: 10 }),
+  });
+  const home = await fetch(`${url}/v1/api/home/recommends?adCode=510100`, { headers });
+  return [
+    { name: 'shop page (10 shops)', text: await shopPage.text() },
+    { name: 'home recommendations', text: await home.text() },
+  ];
+}
+
+// Marking the reals costs a scan of the text and a walk of the value: about as much again as the parse.
+const DECODE_TARGET = 3;
+
+function decodeRows(figures: DecodeFigure[]): [string, string, string, string, string][] {
+  const time = (v: number) => (v < 10 ? `${v.toFixed(2)} ms` : `${Math.round(v)} ms`);
+  return figures.map((d) => [
+    `decode: ${d.name}, ${kib(d.bytes)} (exact parser ${time(d.exact)})`,
+    time(d.app),
+    time(d.native),
+    (d.app / d.native).toFixed(2),
+    `≤ ${DECODE_TARGET}× JSON.parse ${verdict(d.app <= DECODE_TARGET * d.native)}`,
+  ]);
+}
+
+function printTable(rows: [string, string, string, string, string][]): void {
+  const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
+  const line = (r: string[]) => `| ${r.map((cell, c) => cell.padEnd(widths[c])).join(' | ')} |`;
+  const table = [
+    line(rows[0]),
+    `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`,
+    ...rows.slice(1).map(line),
+  ];
+  console.log(table.join('\n'));
+}
+
+/** The decode times alone, against a devserver of their own. */
+async function decodeOnly(): Promise<void> {
+  const server = await startServer({ log: () => {} });
+  try {
+    const figures = measureDecode(await realisticAnswers(server.url, await signIn(server.url)));
+    console.log('\nDecode: parseJson against JSON.parse, Node V8 at full speed (median)\n');
+    printTable([['figure', 'app', 'JSON.parse', 'app/native', 'target'], ...decodeRows(figures)]);
+  } finally {
+    await server.close();
+  }
+}
+
 async function main(): Promise<void> {
+  if (process.env.BENCH_ONLY === 'decode') return decodeOnly();
   const chromium = chromiumPath();
   const lighthouseDir = ensureLighthouse();
   const tools = await loadLighthouse(lighthouseDir);
@@ -86,12 +151,7 @@ async function main(): Promise<void> {
   const appServer = await startServer({ staticDir: app, log: () => {} });
   const floorServer = await startServer({ staticDir: floor, log: () => {} });
   try {
-    const tokenAnswer = await fetch(`${appServer.url}/dev/token`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ mobile: MOBILE }),
-    });
-    const token = ((await tokenAnswer.json()) as { data: { token: string } }).data.token;
+    const token = await signIn(appServer.url);
     const storage: [string, string][] = [
       ['CapacitorStorage.access_token', token],
       ['CapacitorStorage.first', 'N'],
@@ -118,6 +178,8 @@ async function main(): Promise<void> {
     console.log('bench: interactions (CPU 4× slower)');
     const interactions = await measureInteractions(chromium, appServer.url, token, shopName);
     const js = firstScreenJs(app);
+    console.log('bench: decode times');
+    const decode = measureDecode(await realisticAnswers(appServer.url, token));
 
     const rows: [string, string, string, string, string][] = [
       ['figure', 'app', 'floor', 'app/floor', 'target'],
@@ -174,16 +236,13 @@ async function main(): Promise<void> {
         '',
         'levels off if no leak',
       ],
+      ...decodeRows(decode),
     ];
-    const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
-    const line = (r: string[]) => `| ${r.map((cell, c) => cell.padEnd(widths[c])).join(' | ')} |`;
-    const table = [
-      line(rows[0]),
-      `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`,
-      ...rows.slice(1).map(line),
-    ];
-    console.log(`\nStart-up: Lighthouse ${LIGHTHOUSE_VERSION} mobile, median of ${RUNS} alternating runs\n`);
-    console.log(table.join('\n'));
+    console.log(`\nStart-up: Lighthouse ${LIGHTHOUSE_VERSION} mobile, median of ${RUNS} alternating runs`);
+    console.log(
+      '(decode: parseJson in the app column, JSON.parse in the floor column, Node V8 at full speed)\n',
+    );
+    printTable(rows);
     for (const note of interactions.notes) console.log(`note: ${note}`);
 
     mkdirSync(join(ROOT, 'bench', 'results'), { recursive: true });
@@ -204,7 +263,8 @@ async function main(): Promise<void> {
       startupRuns: { app: appRuns, floor: floorRuns },
       firstScreenJsGzip: js,
       interactions,
-      targets: TARGETS,
+      decode,
+      targets: { ...TARGETS, decodeRatio: DECODE_TARGET },
     };
     writeFileSync(join(ROOT, 'bench', 'results', 'latest.json'), JSON.stringify(result, null, 2) + '\n');
     console.log('\nbench: written to bench/results/latest.json');
