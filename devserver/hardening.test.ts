@@ -2,7 +2,7 @@ import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, startServer } from './server';
 import { type Answer, callUrl } from './testCall';
-import { SMS_MAX_TRIES, type Store } from './store';
+import { SMS_MAX_TRIES, SMS_RESEND_MS, type Store } from './store';
 
 // The devserver under bad input: numbers out of range, void payments, malformed uploads, guessed SMS codes,
 // the test controls on a network address, and order lists that do not depend on how many orders exist.
@@ -298,10 +298,71 @@ describe('guessing the SMS code', () => {
     if (!signsIn) {
       expect(login.json.message).toContain('重新获取');
       expect((await call('GET', `/dev/sms-code?mobile=${mobile}`)).status).toBe(404);
-      // A new code works again.
+      // A new code, which the number gets a minute after the last one, works again.
+      now += SMS_RESEND_MS;
       const fresh = await smsCode(mobile);
       expect((await call('POST', '/v1/api/user/login', { mobile, code: fresh })).json.code).toBe(200);
     }
+  });
+
+  const send = (mobile: string) => call('POST', '/v1/api/user/sendCode', { mobile });
+  const login = (mobile: string, code: string) => call('POST', '/v1/api/user/login', { mobile, code });
+
+  it.each([
+    [1000, 59],
+    [30_000, 30],
+    [59_001, 1],
+  ])(
+    'a new code %i ms after the last is refused ("请%i秒后再试"); the waiting code still signs in',
+    async (after, seconds) => {
+      const mobile = '13612340003';
+      const code = await smsCode(mobile);
+      now += after;
+      const again = await send(mobile);
+      expect(again.json).toMatchObject({
+        code: 400,
+        message: `验证码发送过于频繁，请${seconds}秒后再试`,
+        data: null,
+      });
+      expect((await call('GET', `/dev/sms-code?mobile=${mobile}`)).json.data.code).toBe(code);
+      expect((await login(mobile, code)).json.code).toBe(200);
+    },
+  );
+
+  it('a minute after the last code, or once it signed in, the number gets a new one', async () => {
+    const mobile = '13612340004';
+    await smsCode(mobile);
+    now += SMS_RESEND_MS;
+    expect((await send(mobile)).json).toMatchObject({ code: 200, message: '验证码已发送' });
+    const code = (await call('GET', `/dev/sms-code?mobile=${mobile}`)).json.data.code;
+    expect((await login(mobile, code)).json.code).toBe(200);
+    // Signed in: the next sign-in (after a log-out) may ask for a code at once.
+    expect((await send(mobile)).json.code).toBe(200);
+    // Each number has its own minute.
+    expect((await send('13612340005')).json.code).toBe(200);
+  });
+
+  it('resending and guessing for ten minutes gets at most five guesses a minute compared with a code', async () => {
+    const mobile = '13612340006';
+    const start = now;
+    let compared = 0;
+    let sent = 0;
+    for (let second = 0; second < 600; second += 5) {
+      now = start + second * 1000;
+      const answer = await send(mobile);
+      if (answer.json.code === 200) sent += 1;
+      else expect(answer.json.message).toMatch(/^验证码发送过于频繁，请\d+秒后再试$/);
+      for (let i = 0; i < SMS_MAX_TRIES; i += 1) {
+        // A guess is compared only while a code waits; a void code is not waiting.
+        const waiting = (await call('GET', `/dev/sms-code?mobile=${mobile}`)).json.data?.code;
+        if (waiting !== undefined) compared += 1;
+        const tried = String(100_000 + second * 10 + i);
+        const guess = await login(mobile, tried === waiting ? '099999' : tried);
+        expect(guess.json.code).toBe(400);
+      }
+    }
+    expect(sent).toBe(10);
+    expect(compared).toBe(10 * SMS_MAX_TRIES);
   });
 
   it('a fixed code is void for a number after as many wrong tries, until a code is sent', async () => {

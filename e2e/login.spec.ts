@@ -103,6 +103,30 @@ test.describe('login page', () => {
     expect((await page.request.get('/dev/sms-code?mobile=139')).status()).toBe(404);
   });
 
+  test('a second code within the minute is refused with the server message; the code sent first still signs in', async ({
+    page,
+    dev,
+  }) => {
+    await openedBy401(page, dev);
+    // A code went out to the number a moment ago, from a login page that is gone.
+    const first = await page.request.post('/v1/api/user/sendCode', { data: { mobile: MOBILE } });
+    expect(((await first.json()) as { code: number }).code).toBe(200);
+    const code = await smsCode(page, MOBILE);
+
+    await phoneField(page).fill(MOBILE);
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await expect(page.getByText(/^验证码发送过于频繁，请\d+秒后再试$/)).toBeVisible();
+    await expect(page.getByRole('button', { name: '获取验证码' })).toBeEnabled();
+    await expect(page.getByRole('button', { name: /（\d+ s）/ })).toHaveCount(0);
+    // The server kept the first code, and it signs in.
+    expect(await smsCode(page, MOBILE)).toBe(code);
+    await codeField(page).fill(code);
+    await page.getByRole('checkbox').click();
+    await loginButton(page).click();
+    await expect(loginPage(page)).toHaveCount(0);
+    expect(await storedToken(page)).toBeTruthy();
+  });
+
   test('several 401s at once open one login page; after signing in, back shows the page below, not another login', async ({
     page,
     dev: _dev,

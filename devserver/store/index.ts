@@ -17,7 +17,7 @@ export {
   type OrderStatus,
   type PendingPayment,
 } from './orders';
-export { SMS_MAX_TRIES } from './sms';
+export { SMS_MAX_TRIES, SMS_RESEND_MS } from './sms';
 export type { Clock } from './state';
 export type { StoredObject, StsCredential } from './storage';
 

@@ -1,9 +1,15 @@
 import { randomInt } from 'node:crypto';
+import { Refused } from '../wire';
 import type { Clock } from './state';
 
 const SMS_TTL_MS = 5 * 60_000;
 /** Wrong tries after which a sent code is void, as real SMS sign-in services do. */
 export const SMS_MAX_TRIES = 5;
+/**
+ * One code per number this often: the login page counts it down before it offers "获取验证码" again. So a new
+ * code, which ends the number's lock, comes at most once a minute, and a guesser gets five tries a minute.
+ */
+export const SMS_RESEND_MS = 60_000;
 
 interface SentCode {
   code: string;
@@ -18,6 +24,8 @@ export class SmsCodes {
   private readonly locked = new Set<string>();
   /** Wrong tries of a number that has no code waiting (the fixed code signs in without one). */
   private readonly strayTries = new Map<string, number>();
+  /** When each number was last sent a code, until that code signs in. */
+  private readonly lastSent = new Map<string, number>();
 
   constructor(
     private readonly now: Clock,
@@ -25,10 +33,16 @@ export class SmsCodes {
     private readonly fixed: string | undefined,
   ) {}
 
+  /** A new code for the number, ending its lock; refused within a minute of the last one, which stays as it is. */
   issue(mobile: string): string {
+    const now = this.now();
+    const wait = (this.lastSent.get(mobile) ?? -Infinity) + SMS_RESEND_MS - now;
+    if (wait > 0) throw new Refused(`验证码发送过于频繁，请${Math.ceil(wait / 1000)}秒后再试`);
     const code = this.fixed ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
-    this.sent.set(mobile, { code, expiresAt: this.now() + SMS_TTL_MS, wrongTries: 0 });
+    this.sent.set(mobile, { code, expiresAt: now + SMS_TTL_MS, wrongTries: 0 });
+    this.lastSent.set(mobile, now);
     this.locked.delete(mobile);
+    this.strayTries.delete(mobile);
     return code;
   }
 
@@ -51,8 +65,10 @@ export class SmsCodes {
       }
       return false;
     }
+    // A code that signed in is spent: the number may ask for the next at once (signing in again after a log-out).
     this.sent.delete(mobile);
     this.strayTries.delete(mobile);
+    this.lastSent.delete(mobile);
     return true;
   }
 
