@@ -1,5 +1,6 @@
 import { createHmac } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { MAX_UPLOAD_BYTES } from './routes/media';
 import { startServer } from './server';
 import { type Answer, callUrl } from './testCall';
 
@@ -496,6 +497,7 @@ describe('object storage', () => {
   async function upload(
     mutate: (fields: Record<string, string>) => void = () => {},
     policyText = APP_POLICY,
+    file = PICTURE,
   ) {
     const token = await signIn();
     const sts = (await call('GET', '/v1/api/media/getOssSts', undefined, token)).json;
@@ -515,7 +517,7 @@ describe('object storage', () => {
     mutate(fields);
     const form = new FormData();
     for (const [k, v] of Object.entries(fields)) form.append(k, v);
-    form.append('file', new Blob([PICTURE], { type: 'image/png' }), 'photo.png');
+    form.append('file', new Blob([file], { type: 'image/png' }), 'photo.png');
     const res = await fetch(c.host, { method: 'POST', body: form });
     return { res, text: await res.text(), url: `${c.cdn}/${key}` };
   }
@@ -570,6 +572,20 @@ describe('object storage', () => {
     const { res, text } = await upload(() => {}, policyText);
     expect(res.status).toBe(status);
     expect(text).toContain(`<Code>${code}</Code>`);
+  });
+
+  it.each([
+    ['at the host limit is stored', MAX_UPLOAD_BYTES, 200, null],
+    ['one byte over the host limit answers EntityTooLarge', MAX_UPLOAD_BYTES + 1, 400, 'EntityTooLarge'],
+  ])('a signed file %s', async (_, size, status, code) => {
+    const file = Buffer.alloc(size, 7);
+    PICTURE.copy(file);
+    const { res, text, url } = await upload(() => {}, APP_POLICY, file);
+    expect(res.status, text).toBe(status);
+    if (code) expect(text).toContain(`<Code>${code}</Code>`);
+    const served = await fetch(url);
+    expect(served.status).toBe(code ? 404 : 200);
+    if (!code) expect((await served.arrayBuffer()).byteLength).toBe(size);
   });
 });
 

@@ -8,7 +8,8 @@ import { record } from '../records';
 import { isNumber, numberValue } from '../wire';
 import { me } from './account';
 
-const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+/** The storage host's own limit of one object, whatever the policy allows. */
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 const INLINE_TYPES = new Set([
   'image/png',
   'image/jpeg',
@@ -104,12 +105,7 @@ function checkPolicy(policyBase64: string, now: number, key: string, size: numbe
           'EntityTooSmall',
           'Your proposed upload is smaller than the minimum allowed size.',
         );
-      if (size > numberValue(max))
-        throw new StorageError(
-          400,
-          'EntityTooLarge',
-          'Your proposed upload exceeds the maximum allowed size.',
-        );
+      if (size > numberValue(max)) throw tooLarge();
     } else if (Array.isArray(condition) && (condition[0] === 'eq' || condition[0] === 'starts-with')) {
       const [op, field, value] = condition;
       if (field === '$key' && typeof value === 'string') {
@@ -131,6 +127,10 @@ function checkPolicy(policyBase64: string, now: number, key: string, size: numbe
   }
 }
 
+function tooLarge(): StorageError {
+  return new StorageError(400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.');
+}
+
 function malformedForm(): StorageError {
   return new StorageError(
     400,
@@ -146,14 +146,13 @@ async function readForm(
 ): Promise<{ data: Buffer; mimetype: string } | null> {
   for await (const part of request.parts()) {
     if (part.type === 'file') {
-      const data = await part.toBuffer();
-      if (part.file.truncated)
-        throw new StorageError(
-          400,
-          'EntityTooLarge',
-          'Your proposed upload exceeds the maximum allowed size.',
-        );
-      return { data, mimetype: part.mimetype };
+      try {
+        return { data: await part.toBuffer(), mimetype: part.mimetype };
+      } catch (e) {
+        // Past the host's limit the form reader gives up with its own error; the host answers EntityTooLarge.
+        if (e instanceof request.server.multipartErrors.RequestFileTooLargeError) throw tooLarge();
+        throw e;
+      }
     }
     if (typeof part.value === 'string') fields[part.fieldname] = part.value;
   }
@@ -274,12 +273,7 @@ export async function storageRoutes(app: FastifyInstance, ctx: DevContext): Prom
       if (error instanceof StorageError) return sendStorageError(request, reply, error);
       const status = error.statusCode ?? 500;
       if (status >= 500) throw error;
-      if (status === 413)
-        return sendStorageError(
-          request,
-          reply,
-          new StorageError(400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.'),
-        );
+      if (status === 413) return sendStorageError(request, reply, tooLarge());
       return sendStorageError(request, reply, malformedForm());
     });
     scope.post('/oss', upload);
