@@ -231,6 +231,40 @@ test.describe('the shop detail', () => {
     await expect(detail).toBeVisible();
   });
 
+  test('both loads refused: each failure toast is seen for its own 2 s, one after the other', async ({
+    page,
+    dev,
+  }) => {
+    await signInBrowser(page, await dev.token(MOBILE));
+    await page.clock.install();
+    await openApp(page, { scene: 'booking', clock: true });
+    const refusals = { '/v1/api/shop/s01': '门店不存在', '/v1/api/shop/serviceList': '服务项目维护中' };
+    for (const [path, message] of Object.entries(refusals)) {
+      await dev.fault({ method: path.endsWith('s01') ? 'GET' : 'POST', path, body: { code: 500, message } });
+    }
+    // Time stands still from here but for what the test moves on: in small steps until both refusals are in.
+    await page.clock.pauseAt(Date.now() + 60_000);
+    let answered = 0;
+    for (const path of Object.keys(refusals)) {
+      void page.waitForResponse((r) => new URL(r.url()).pathname === path).then(() => (answered += 1));
+    }
+    await page.getByRole('button', { name: '门店详情', exact: true }).click();
+    for (let step = 0; answered < 2 && step < 100; step++) await page.clock.runFor(20);
+    expect(answered).toBe(2);
+    await expect(shopDetail(page)).toBeVisible();
+
+    // The first is still up (it has been shown for less than 2 s); the second waits for it.
+    const toast = page.getByRole('alert');
+    await expect(toast).toHaveCount(1);
+    const first = (await toast.textContent())!;
+    await page.clock.runFor(2000);
+    await expect(toast).toHaveCount(1);
+    const second = (await toast.textContent())!;
+    expect([first, second].sort()).toEqual(Object.values(refusals).sort());
+    await page.clock.runFor(2000);
+    await expect(toast).toHaveCount(0);
+  });
+
   test('opened for a category it selects it; a car-wash row opens the confirmation with that shop and service', async ({
     page,
     dev,

@@ -16,50 +16,64 @@ const STYLES: Record<ToastStyle, { background: string; color: string }> = {
   tip: { background: 'rgba(0, 0, 0, 0.8)', color: '#FFFFFF' },
 };
 
-let shown: { element: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null;
+/** Toasts waiting for the one on screen to go, oldest first. */
+const waiting: { text: string; style: ToastStyle }[] = [];
+let showing = false;
 
-/** Browsers: a bottom toast drawn with the DOM; a new one takes the place of the one still shown. */
+function draw(text: string, style: ToastStyle): HTMLElement {
+  const element = document.createElement('div');
+  element.setAttribute('role', style === 'error' ? 'alert' : 'status');
+  element.dataset.toast = style;
+  element.textContent = text;
+  const { background, color } = STYLES[style];
+  Object.assign(element.style, {
+    position: 'fixed',
+    left: '50%',
+    bottom: 'calc(48px + env(safe-area-inset-bottom, 0px))',
+    transform: 'translateX(-50%)',
+    maxWidth: 'calc(100% - 48px)',
+    boxSizing: 'border-box',
+    padding: '8px 16px',
+    borderRadius: '20px',
+    background,
+    color,
+    fontSize: '16px',
+    lineHeight: '1.4',
+    textAlign: 'center',
+    wordBreak: 'break-word',
+    whiteSpace: 'pre-wrap',
+    pointerEvents: 'none',
+    zIndex: '2147483647',
+  } satisfies Partial<CSSStyleDeclaration>);
+  // Inside the app's column (index.html's #frame), so that a wide window shows it under the app.
+  (document.getElementById('frame') ?? document.body).appendChild(element);
+  return element;
+}
+
+/** Shows the oldest waiting toast for the short time, then the next one. */
+function showNext(): void {
+  const next = waiting.shift();
+  showing = next !== undefined;
+  if (!next) return;
+  const element = draw(next.text, next.style);
+  setTimeout(() => {
+    element.remove();
+    showNext();
+  }, TOAST_SHORT_MS);
+}
+
+/**
+ * Browsers: a bottom toast drawn with the DOM. As the platform's own toasts do, toasts queue: each is shown
+ * for the short time, in the order they came, one at a time.
+ */
 export const domToast: ToastPresenter = {
   show(text, style) {
     if (typeof document === 'undefined' || !document.body) {
       console.log(text);
       return;
     }
-    if (shown) {
-      clearTimeout(shown.timer);
-      shown.element.remove();
-    }
-    const element = document.createElement('div');
-    element.setAttribute('role', style === 'error' ? 'alert' : 'status');
-    element.dataset.toast = style;
-    element.textContent = text;
-    const { background, color } = STYLES[style];
-    Object.assign(element.style, {
-      position: 'fixed',
-      left: '50%',
-      bottom: 'calc(48px + env(safe-area-inset-bottom, 0px))',
-      transform: 'translateX(-50%)',
-      maxWidth: 'calc(100% - 48px)',
-      boxSizing: 'border-box',
-      padding: '8px 16px',
-      borderRadius: '20px',
-      background,
-      color,
-      fontSize: '16px',
-      lineHeight: '1.4',
-      textAlign: 'center',
-      wordBreak: 'break-word',
-      whiteSpace: 'pre-wrap',
-      pointerEvents: 'none',
-      zIndex: '2147483647',
-    } satisfies Partial<CSSStyleDeclaration>);
-    // Inside the app's column (index.html's #frame), so that a wide window shows it under the app.
-    (document.getElementById('frame') ?? document.body).appendChild(element);
-    const timer = setTimeout(() => {
-      element.remove();
-      if (shown?.element === element) shown = null;
-    }, TOAST_SHORT_MS);
-    shown = { element, timer };
+    waiting.push({ text, style });
+    if (!showing) showNext();
   },
 };
 

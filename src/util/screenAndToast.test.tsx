@@ -69,7 +69,10 @@ describe('ToastUtil in the browser', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it('shows a red error and a plain tip at the bottom for the short time, one at a time', () => {
+  const shown = () =>
+    [...document.querySelectorAll<HTMLElement>('[data-toast]')].map((t) => [t.dataset.toast, t.textContent]);
+
+  it('shows a red error and a plain tip at the bottom, each for the short time, one after the other', () => {
     ToastUtil.showError('<b>门店不存在</b>');
     const error = document.querySelector<HTMLElement>('[data-toast]')!;
     expect(error.textContent).toBe('<b>门店不存在</b>');
@@ -78,13 +81,44 @@ describe('ToastUtil in the browser', () => {
     expect(error.style.fontSize).toBe('16px');
 
     ToastUtil.showTip('再按一次退出');
-    const toasts = document.querySelectorAll<HTMLElement>('[data-toast]');
-    expect([...toasts].map((t) => [t.dataset.toast, t.textContent])).toEqual([['tip', '再按一次退出']]);
+    expect(shown()).toEqual([['error', '<b>门店不存在</b>']]);
+    vi.advanceTimersByTime(TOAST_SHORT_MS - 1);
+    expect(shown()).toEqual([['error', '<b>门店不存在</b>']]);
+    vi.advanceTimersByTime(1);
+    expect(shown()).toEqual([['tip', '再按一次退出']]);
 
     vi.advanceTimersByTime(TOAST_SHORT_MS - 1);
     expect(document.querySelector('[data-toast]')).not.toBeNull();
     vi.advanceTimersByTime(1);
     expect(document.querySelector('[data-toast]')).toBeNull();
+  });
+
+  it('queues toasts in the order they came; one shown after the queue has run dry comes at once', () => {
+    const T = TOAST_SHORT_MS;
+    // [time, a toast asked for ('show') or the toast on screen ('see', null for none)]
+    const timeline: [number, 'show' | 'see', string | null][] = [
+      [0, 'show', '一'],
+      [0, 'see', '一'],
+      [500, 'show', '二'],
+      [T - 1, 'see', '一'],
+      [T, 'see', '二'],
+      [T + 100, 'show', '三'],
+      [2 * T - 1, 'see', '二'],
+      [2 * T, 'see', '三'],
+      [3 * T - 1, 'see', '三'],
+      [3 * T, 'see', null],
+      [4 * T, 'show', '四'],
+      [4 * T, 'see', '四'],
+      [5 * T - 1, 'see', '四'],
+      [5 * T, 'see', null],
+    ];
+    let now = 0;
+    for (const [at, step, text] of timeline) {
+      vi.advanceTimersByTime(at - now);
+      now = at;
+      if (step === 'show') ToastUtil.showError(text!);
+      else expect([at, shown()]).toEqual([at, text === null ? [] : [['error', text]]]);
+    }
   });
 
   it.each([
