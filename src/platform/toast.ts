@@ -18,7 +18,7 @@ const STYLES: Record<ToastStyle, { background: string; color: string }> = {
 
 /** Toasts waiting for the one on screen to go, oldest first. */
 const waiting: { text: string; style: ToastStyle }[] = [];
-let showing = false;
+let current: HTMLElement | null = null;
 
 function draw(text: string, style: ToastStyle): HTMLElement {
   const element = document.createElement('div');
@@ -53,12 +53,15 @@ function draw(text: string, style: ToastStyle): HTMLElement {
 /** Shows the oldest waiting toast for the short time, then the next one. */
 function showNext(): void {
   const next = waiting.shift();
-  showing = next !== undefined;
-  if (!next) return;
+  if (!next) {
+    current = null;
+    return;
+  }
   const element = draw(next.text, next.style);
+  current = element;
   setTimeout(() => {
     element.remove();
-    showNext();
+    if (current === element) showNext();
   }, TOAST_SHORT_MS);
 }
 
@@ -73,7 +76,8 @@ export const domToast: ToastPresenter = {
       return;
     }
     waiting.push({ text, style });
-    if (!showing) showNext();
+    // One that something else took off the page (a cleared document) no longer holds the queue.
+    if (!current?.isConnected) showNext();
   },
 };
 

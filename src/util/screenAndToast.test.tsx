@@ -121,6 +121,21 @@ describe('ToastUtil in the browser', () => {
     }
   });
 
+  it('a toast something else took off the page holds no queue, and its own time cuts no later one short', () => {
+    ToastUtil.showError('一');
+    vi.advanceTimersByTime(1000);
+    document.querySelector('[data-toast]')!.remove();
+    ToastUtil.showError('二');
+    ToastUtil.showError('三');
+    expect(shown()).toEqual([['error', '二']]);
+    vi.advanceTimersByTime(1000);
+    expect(shown()).toEqual([['error', '二']]);
+    vi.advanceTimersByTime(TOAST_SHORT_MS - 1000);
+    expect(shown()).toEqual([['error', '三']]);
+    vi.advanceTimersByTime(TOAST_SHORT_MS);
+    expect(shown()).toEqual([]);
+  });
+
   it.each([
     ['browser', domToast],
     ['device', nativeToast],
