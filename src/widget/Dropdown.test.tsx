@@ -115,7 +115,7 @@ describe('Dropdown', () => {
     }
   });
 
-  it('disposes the controller it holds when it leaves; a replaced controller is no longer followed', () => {
+  it('disposes the controller it holds when it leaves; a replaced controller is no longer followed', async () => {
     const first = new DropdownController();
     const second = new DropdownController();
     const view = render(<SortPage controller={first} />);
@@ -124,7 +124,9 @@ describe('Dropdown', () => {
     expect(isOpen()).toBe(false);
     act(() => second.toggle());
     expect(isOpen()).toBe(true);
+    expect(second.isDisposed).toBe(false);
     view.unmount();
+    await act(async () => {});
     expect(second.isDisposed).toBe(true);
     expect(first.isDisposed).toBe(false);
   });

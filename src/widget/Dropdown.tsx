@@ -1,4 +1,5 @@
-import { createContext, useContext, useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useReducer, type ReactNode } from 'react';
+import { useRelease } from '../toolkit/lifecycle/useRelease';
 import { assetUrl } from '../util/ImageUtils';
 import styles from './Dropdown.module.css';
 
@@ -88,11 +89,7 @@ export function Dropdown({ controller, children }: { controller: DropdownControl
     return () => adopted.removeListener(handleEvent);
   }, [adopted]);
 
-  const latest = useRef(adopted);
-  useEffect(() => {
-    latest.current = adopted;
-  }, [adopted]);
-  useEffect(() => () => latest.current.dispose(), []);
+  useRelease(() => adopted.dispose());
 
   const isOpen = adopted.isOpen;
   const state = useMemo<DropdownState>(

@@ -1,4 +1,3 @@
-import { useLayoutEffect, useRef } from 'react';
 import { assetUrl } from '../util/ImageUtils';
 import { ClippedView } from './ClippedView';
 import { Rotation3d } from './Rotation3d';
@@ -53,12 +52,7 @@ export function NavbarButton({
   isSelected: boolean;
   onTap: () => void;
 }) {
-  const [t, animateTo] = useAnimationValue(FLIP_MS);
-  const previous = useRef<boolean | null>(null);
-  useLayoutEffect(() => {
-    if (previous.current !== isSelected) animateTo(isSelected ? 1 : 0);
-    previous.current = isSelected;
-  }, [isSelected, animateTo]);
+  const t = useAnimationValue(isSelected ? 1 : 0, FLIP_MS);
 
   return (
     <button

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { BaseChangeNotifierModel } from '../provider/BaseChangeNotifierModel';
 import { ProviderWidget } from './ProviderWidget';
@@ -47,28 +47,34 @@ function Page({ model, label = 'count' }: { model: CounterModel; label?: string 
 }
 
 describe('ProviderWidget', () => {
-  it('starts the first load once, before the first build, and redraws on every notification', () => {
+  it("starts the first load once, before it is painted and before its content's effects, and redraws on every notification", () => {
     const model = new CounterModel('a');
-    const seen: number[] = [];
+    const seen: (number | string)[] = [];
+    const Content = ({ text }: { text: string }) => {
+      useEffect(() => {
+        seen.push('content effect');
+      }, []);
+      return <p>{text}</p>;
+    };
     const Probe = ({ label }: { label: string }) => (
       <ProviderWidget
         model={model}
         onModelReady={(m) => {
-          seen.push(-1);
+          seen.push('ready');
           m.refresh();
         }}
         builder={(m) => {
           seen.push(m.count);
-          return (
-            <p>
-              {label}:{m.count}
-            </p>
-          );
+          return <Content text={`${label}:${m.count}`} />;
         }}
       />
     );
     const view = render(<Probe label="count" />);
-    expect(seen[0]).toBe(-1);
+    const steps = seen.filter((s) => typeof s === 'string');
+    // StrictMode runs the content's effect twice; the first load still starts once, ahead of it.
+    expect(steps[0]).toBe('ready');
+    expect(steps.filter((s) => s === 'ready')).toHaveLength(1);
+    expect(steps).toContain('content effect');
     expect(model.loads).toBe(1);
     act(() => model.answerLoad());
     expect(screen.getByText('count:10')).toBeTruthy();
@@ -89,11 +95,14 @@ describe('ProviderWidget', () => {
     expect(first.loads).toBe(1);
   });
 
-  it('disposes the model when it leaves; an answer arriving later does no harm', () => {
+  it('disposes the model when it leaves; an answer arriving later does no harm', async () => {
     const model = new CounterModel('a');
     const error = vi.spyOn(console, 'error');
     const view = render(<Page model={model} />);
+    await act(async () => {});
+    expect(model.disposed).toBe(false);
     view.unmount();
+    await act(async () => {});
     expect(model.disposed).toBe(true);
     expect(model.hasListeners).toBe(false);
     model.answerLoad();

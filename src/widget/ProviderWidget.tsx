@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffectEvent, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useRelease } from '../toolkit/lifecycle/useRelease';
 
 /** What the binder needs of a page model (`BaseChangeNotifierModel` and its subclasses). */
 export interface ChangeNotifierLike {
@@ -8,16 +9,29 @@ export interface ChangeNotifierLike {
 }
 
 class Binding<T extends ChangeNotifierLike> {
-  version = 0;
+  private version = 0;
+  private listening = false;
+  private started = false;
   private subscriber: (() => void) | null = null;
   private readonly listener = () => {
     this.version += 1;
     this.subscriber?.();
   };
 
-  constructor(readonly model: T) {
-    // Listen from the start, so a notification before the first commit is not lost.
-    model.addListener(this.listener);
+  constructor(readonly model: T) {}
+
+  /** Listens from before the first load, so a notification before the view subscribes is not lost. */
+  listen(): void {
+    if (this.listening) return;
+    this.listening = true;
+    this.model.addListener(this.listener);
+  }
+
+  /** True the first time only: the first load is started once per binding. */
+  start(): boolean {
+    if (this.started) return false;
+    this.started = true;
+    return true;
   }
 
   subscribe = (onChange: () => void): (() => void) => {
@@ -37,7 +51,8 @@ class Binding<T extends ChangeNotifierLike> {
 
 /**
  * Owns a page model for the calling view's life: keeps the model of the first render (later ones are
- * ignored), calls `onModelReady` with it once before the first render completes, re-renders on every
+ * ignored), calls `onModelReady` with it once as the view first comes on screen (before it is painted, and
+ * before the effects of its content: a list has not yet bound its refresh controller), re-renders on every
  * notification and disposes the model when the view leaves the tree.
  */
 export function useProviderModel<T extends ChangeNotifierLike>(
@@ -45,13 +60,13 @@ export function useProviderModel<T extends ChangeNotifierLike>(
   onModelReady?: (model: T) => void,
 ): T {
   const [binding] = useState(() => new Binding(model));
-  const ready = useRef(false);
-  if (!ready.current) {
-    ready.current = true;
-    if (binding.model != null && onModelReady) onModelReady(binding.model);
-  }
+  const ready = useEffectEvent((kept: T) => onModelReady?.(kept));
+  useLayoutEffect(() => {
+    binding.listen();
+    if (binding.start() && binding.model != null) ready(binding.model);
+  }, [binding]);
   useSyncExternalStore(binding.subscribe, binding.getVersion, binding.getVersion);
-  useEffect(() => () => binding.release(), [binding]);
+  useRelease(() => binding.release());
   return binding.model;
 }
 

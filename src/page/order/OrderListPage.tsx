@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { OrderResponse } from '../../controllers/definitions/order';
+import type { OrderQueryEntity, OrderResponse } from '../../controllers/definitions/order';
 import { OrderPageModel } from '../../provider/OrderPageModel';
 import { PullToRefresh } from '../../toolkit/refresh/PullToRefresh';
 import { du } from '../../res/Dimens';
@@ -30,22 +30,25 @@ export const orderTags: readonly OrderTag[] = [
   new OrderTag('CANCELED', '已取消'),
 ];
 
-function applyStatus(model: OrderPageModel, status: string): OrderPageModel {
-  model.query = status === '' ? {} : { status };
-  void model.refresh();
+const statusQuery = (status: string): OrderQueryEntity => (status === '' ? {} : { status });
+
+function modelFor(status: string): OrderPageModel {
+  const model = new OrderPageModel();
+  model.query = statusQuery(status);
   return model;
 }
 
 /** The user's orders under five status tabs; opened with a filter ("" for all). */
 export function OrderListPage({ status: initialStatus }: { status: string }) {
   const [status, setStatus] = useState(initialStatus);
-  // The first refresh is asked before the list is on screen, so it sends nothing: the list's own first
-  // refresh then sends the query once.
-  const [model] = useState(() => applyStatus(new OrderPageModel(), initialStatus));
+  // The binder's first refresh comes before the list is on screen, so it sends nothing: the list's own
+  // first refresh then sends the query once.
+  const [model] = useState(() => modelFor(initialStatus));
 
   const initData = (next: string) => {
     setStatus(next);
-    applyStatus(model, next);
+    model.query = statusQuery(next);
+    void model.refresh();
   };
 
   useEffect(() => preloadWhenIdle(OrderDetailRoute, CheckOutRoute), []);

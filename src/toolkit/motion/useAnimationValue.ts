@@ -1,38 +1,29 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 
 /**
- * A value between 0 and 1 driven linearly by animation frames: `animateTo(1)` runs forward, `animateTo(0)`
- * in reverse, each at the speed of `duration` ms for the whole range, starting from where the value is.
+ * A value between 0 and 1 that follows `target` linearly on animation frames: it starts at 0, and each new
+ * target is run to from where the value is, at the speed of `duration` ms for the whole range.
  */
-export function useAnimationValue(duration: number): [number, (target: 0 | 1) => void] {
+export function useAnimationValue(target: 0 | 1, duration: number): number {
   const [value, setValue] = useState(0);
   const current = useRef(0);
-  const frame = useRef<number | null>(null);
 
-  const stop = useCallback(() => {
-    if (frame.current !== null) cancelAnimationFrame(frame.current);
-    frame.current = null;
-  }, []);
+  useLayoutEffect(() => {
+    const from = current.current;
+    const span = Math.abs(target - from) * duration;
+    if (span <= 0) return;
+    let start: number | null = null;
+    let frame = 0;
+    const step = (now: number) => {
+      if (start === null) start = now;
+      const k = Math.min(1, (now - start) / span);
+      current.current = from + (target - from) * k;
+      setValue(current.current);
+      if (k < 1) frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [target, duration]);
 
-  const animateTo = useCallback(
-    (target: 0 | 1) => {
-      stop();
-      const from = current.current;
-      const span = Math.abs(target - from) * duration;
-      if (span <= 0) return;
-      let start: number | null = null;
-      const step = (now: number) => {
-        if (start === null) start = now;
-        const k = Math.min(1, (now - start) / span);
-        current.current = from + (target - from) * k;
-        setValue(current.current);
-        frame.current = k < 1 ? requestAnimationFrame(step) : null;
-      };
-      frame.current = requestAnimationFrame(step);
-    },
-    [duration, stop],
-  );
-
-  useEffect(() => stop, [stop]);
-  return [value, animateTo];
+  return value;
 }
