@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { TabNavigation } from './navigation/TabNavigation';
 import { hideSplash } from './platform/splash';
 import { appOverlayStyle, setSystemUIOverlayStyle } from './platform/statusBar';
@@ -24,15 +24,17 @@ export function hideSplashScreen(): void {
  * locales) with the tab shell as its home page. `home` replaces the shell in test-build scenes.
  */
 export function App({ home }: { home?: ReactNode }) {
-  // Before any view below asks for the update dialog.
-  // The dialog and its download are fetched only when a newer version is offered.
-  useState(() =>
-    VersionUtils.setUpdateDialogPresenter((request) => {
-      import('./widget/dialog/UpdateDialog').then(
-        (m) => void m.showUpdateDialog(request.entity),
-        (error: unknown) => console.log(String(error)),
-      );
-    }),
+  // The shell's version check presents only once its answer has come, well after this has run. The dialog
+  // and its download are fetched only when a newer version is offered.
+  useEffect(
+    () =>
+      VersionUtils.setUpdateDialogPresenter((request) => {
+        import('./widget/dialog/UpdateDialog').then(
+          (m) => void m.showUpdateDialog(request.entity),
+          (error: unknown) => console.log(String(error)),
+        );
+      }),
+    [],
   );
 
   useEffect(() => {

@@ -2,6 +2,7 @@ import { createElement, useCallback, useMemo, useRef, useState, type ReactNode }
 import { UserVehicleApiController } from '../controllers/UserVehicleApiController';
 import type { VehicleResponse } from '../controllers/definitions';
 import { controllers } from '../controllers/registry';
+import { useLoad } from '../toolkit/lifecycle/useLoad';
 import { SelectOptions } from '../widget/SelectOptions';
 
 /** The pick dialog, handed in by the page (mixins do not reach pages): answers a vehicle or null. */
@@ -37,7 +38,8 @@ export interface DefaultVehicle {
   setDefaultVehicle(vehicle: VehicleResponse | null): void;
   /**
    * Loads the garage and picks the page's vehicle; answers the page's vehicle after the load. A code other
-   * than 200 changes nothing; a transport failure rejects and changes nothing.
+   * than 200 changes nothing; a transport failure rejects and changes nothing. A load overtaken by a newer
+   * one, or answered after the page has gone, never settles.
    */
   getVehicles(): Promise<VehicleResponse | null>;
   /** The pick dialog, marking the page's vehicle; a vehicle answered becomes the page's vehicle. */
@@ -47,38 +49,44 @@ export interface DefaultVehicle {
 }
 
 /**
- * The signed-in user's vehicles and the one chosen for this page. `picker` is the pick dialog
- * (`showVehiclePickPage`), needed only by `pickVehicles`.
+ * The signed-in user's vehicles and the one chosen for this page, at first `initialVehicle`. `picker` is the
+ * pick dialog (`showVehiclePickPage`), needed only by `pickVehicles`.
  */
-export function useDefaultVehicle(picker?: VehiclePicker): DefaultVehicle {
+export function useDefaultVehicle(
+  picker?: VehiclePicker,
+  initialVehicle: VehicleResponse | null = null,
+): DefaultVehicle {
   const [vehicles, setVehicles] = useState<VehicleResponse[] | undefined>(undefined);
-  const [defaultVehicle, setDefault] = useState<VehicleResponse | null>(null);
-  // The async members read the latest values, not those of the render that made them.
-  const latest = useRef({ vehicles, defaultVehicle, picker });
-  latest.current.picker = picker;
+  const [defaultVehicle, setDefault] = useState<VehicleResponse | null>(initialVehicle);
+  // The page's vehicle as last set, for a load that answers before the page has redrawn.
+  const chosen = useRef(initialVehicle);
+  const garage = useLoad();
 
   const setDefaultVehicle = useCallback((vehicle: VehicleResponse | null) => {
-    latest.current.defaultVehicle = vehicle;
+    chosen.current = vehicle;
     setDefault(vehicle);
   }, []);
 
-  const getVehicles = useCallback(async () => {
-    const answer = await controllers.get(UserVehicleApiController).listUsingPOST();
-    if (answer.code !== 200) return latest.current.defaultVehicle;
-    const list = answer.data ?? undefined;
-    latest.current.vehicles = list;
-    setVehicles(list);
-    const chosen = chooseDefaultVehicle(list);
-    setDefaultVehicle(chosen);
-    return chosen;
-  }, [setDefaultVehicle]);
+  const getVehicles = useCallback(
+    () =>
+      garage
+        .run(() => controllers.get(UserVehicleApiController).listUsingPOST())
+        .then((answer) => {
+          if (answer.code !== 200) return chosen.current;
+          const list = answer.data ?? undefined;
+          setVehicles(list);
+          const vehicle = chooseDefaultVehicle(list);
+          setDefaultVehicle(vehicle);
+          return vehicle;
+        }),
+    [garage, setDefaultVehicle],
+  );
 
   const pickVehicles = useCallback(async () => {
-    const pick = latest.current.picker;
-    if (!pick) throw new Error('pickVehicles: no vehicle picker was handed to useDefaultVehicle');
-    const vehicle = await pick(latest.current.defaultVehicle);
+    if (!picker) throw new Error('pickVehicles: no vehicle picker was handed to useDefaultVehicle');
+    const vehicle = await picker(chosen.current);
     if (vehicle) setDefaultVehicle(vehicle);
-  }, [setDefaultVehicle]);
+  }, [picker, setDefaultVehicle]);
 
   return useMemo(
     () => ({
@@ -93,8 +101,7 @@ export function useDefaultVehicle(picker?: VehiclePicker): DefaultVehicle {
           itemBuilder: vehicleLabel,
           selectedIndex: selectedVehicleIndex(vehicles, defaultVehicle),
           onSelect: (i: number) => {
-            const list = latest.current.vehicles;
-            const vehicle = list?.[i];
+            const vehicle = vehicles?.[i];
             if (!vehicle) return;
             setDefaultVehicle(vehicle);
             onChange?.(vehicle);

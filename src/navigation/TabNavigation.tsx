@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { HomePage } from '../page/HomePage';
 import { setSystemUIOverlayStyle } from '../platform/statusBar';
+import { useLoad } from '../toolkit/lifecycle/useLoad';
 import { DEFAULT_PRIMARY, Theme } from '../toolkit/theme';
 import { rootNavigator, useWillPop } from '../toolkit/navigator';
 import { ToastUtil } from '../util/ToastUtil';
@@ -59,12 +60,10 @@ export function TabNavigation() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const [shouldLeave] = useState(() => backPressGate());
 
-  const checked = useRef(false);
+  const versionCheck = useLoad();
   useEffect(() => {
-    if (checked.current) return;
-    checked.current = true;
-    void VersionUtils.showUpdateDialog();
-  }, []);
+    void versionCheck.run(() => VersionUtils.showUpdateDialog());
+  }, [versionCheck]);
 
   useEffect(() => {
     void setSystemUIOverlayStyle({ statusBarIcons: 'dark' });

@@ -1,15 +1,16 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 import { settings } from '../config/settings';
 import { BannerController } from '../controllers/BannerController';
 import { ServiceItemApiController } from '../controllers/ServiceItemApiController';
 import { ShopApiController } from '../controllers/ShopApiController';
-import { controllers } from '../controllers/registry';
 import type { Banner, RecommendServiceItemResponse } from '../controllers/definitions/shop';
+import { controllers } from '../controllers/registry';
 import { ListShop, ShopExt } from '../controllers/definitions/ShopExt';
 import { useDefaultVehicle } from '../mixin/useDefaultVehicle';
 import { useLocateCity } from '../mixin/useLocateCity';
 import { platformName } from '../platform/system';
 import { HomePageModel } from '../provider/HomePageModel';
+import { useLoad } from '../toolkit/lifecycle/useLoad';
 import { PullToRefresh } from '../toolkit/refresh/PullToRefresh';
 import { ImageUtils, assetUrl } from '../util/ImageUtils';
 import { SharedPreferenceUtil, StoreKeys } from '../util/SharedPreferenceUtil';
@@ -61,8 +62,8 @@ async function openCarClean(service: RecommendServiceItemResponse): Promise<void
   let answers;
   try {
     answers = await Promise.all([
-      controllers.get(ShopApiController).getUsingGET(service.shopId),
-      controllers.get(ServiceItemApiController).getShopServiceIdUsingGET(service.id),
+      new ShopApiController().getUsingGET(service.shopId),
+      new ServiceItemApiController().getShopServiceIdUsingGET(service.id),
     ]);
   } catch (error) {
     console.log(error);
@@ -84,51 +85,45 @@ async function openCarClean(service: RecommendServiceItemResponse): Promise<void
 /** The home tab: city, my car, banners, the service menu, discounted washes and recommended shops. */
 export function HomePage() {
   const locateCity = useLocateCity();
+  const { location } = locateCity;
   const vehicle = useDefaultVehicle(showVehiclePickPage);
+  const { getVehicles } = vehicle;
   const [homePageModel] = useState(() => new HomePageModel());
   const model = useProviderModel(homePageModel, (m) => void m.getData());
   const [banners, setBanners] = useState<Banner[]>([]);
-  const mounted = useRef(true);
-  const latest = useRef({ locateCity, vehicle });
-  latest.current = { locateCity, vehicle };
+  const start = useLoad();
+  const bannerLoad = useLoad();
 
-  const getBannerData = () => {
-    controllers
-      .get(BannerController)
-      .getAllUsingGET()
-      .then(
-        (answer) => {
-          if (answer.code !== 200 || !mounted.current) return;
-          setBanners(answer.data ?? []);
+  const initData = useCallback(
+    (pulled: boolean): Promise<void> =>
+      start.run(location).then(
+        () => {
+          void model.getData();
+          if (Utils.isLogin()) getVehicles().catch((error: unknown) => console.log(error));
+          initPlayer();
+          bannerLoad
+            .run(() => controllers.get(BannerController).getAllUsingGET())
+            .then(
+              (answer) => {
+                if (answer.code === 200) setBanners(answer.data ?? []);
+              },
+              (error: unknown) => console.log(error),
+            );
         },
-        (error: unknown) => console.log(error),
-      );
-  };
+        (error: unknown) => {
+          console.log(error);
+          if (pulled) model.refreshController.refreshFailed();
+        },
+      ),
+    [start, location, model, getVehicles, bannerLoad],
+  );
 
-  const initData = async (pulled: boolean): Promise<void> => {
-    try {
-      await latest.current.locateCity.location();
-    } catch (error) {
-      console.log(error);
-      if (pulled && !model.disposed) model.refreshController.refreshFailed();
-      return;
-    }
-    void model.getData();
-    if (Utils.isLogin()) latest.current.vehicle.getVehicles().catch((error: unknown) => console.log(error));
-    initPlayer();
-    getBannerData();
-  };
-
+  const opened = useEffectEvent(() => void initData(false));
   useEffect(() => {
-    mounted.current = true;
     preloadBannerCarousel();
-    void initData(false);
-    const cancelPreload = preloadWhenIdle(WashCarRoute, MaintainRoute, InsuranceRoute, WashOrderRoute);
-    return () => {
-      mounted.current = false;
-      cancelPreload();
-    };
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+    opened();
+    return preloadWhenIdle(WashCarRoute, MaintainRoute, InsuranceRoute, WashOrderRoute);
+  }, []);
 
   const resp = model.homeRecommendResp;
   const tiles = menuTiles(resp?.menu, settings.iconBaseUrl);

@@ -1,14 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { settings } from '../config/settings';
 import { UserApiController } from '../controllers/UserApiController';
 import { UserVehicleApiController } from '../controllers/UserVehicleApiController';
-import { controllers } from '../controllers/registry';
 import type { User } from '../controllers/definitions/user';
 import type { VehicleResponse } from '../controllers/definitions/vehicle';
+import { controllers } from '../controllers/registry';
 import { chooseDefaultVehicle } from '../mixin/useDefaultVehicle';
 import { launchUrl } from '../platform/urlLauncher';
 import { setSystemUIOverlayStyle } from '../platform/statusBar';
 import { Gaps } from '../res/Gaps';
+import { useLoad } from '../toolkit/lifecycle/useLoad';
 import { assetUrl } from '../util/ImageUtils';
 import { SharedPreferenceUtil, StoreKeys } from '../util/SharedPreferenceUtil';
 import { Utils } from '../util/Utils';
@@ -41,39 +42,40 @@ function Column({ value, label, red = false }: { value: string; label: string; r
 export function MinePage() {
   const [user, setUser] = useState<User | null>(null);
   const [defaultVehicle, setDefaultVehicle] = useState<VehicleResponse | null>(null);
-  const mounted = useRef(true);
+  const userLoad = useLoad();
+  const garageLoad = useLoad();
 
-  const getUserInfo = () => {
-    controllers
-      .get(UserApiController)
-      .getUsingGET()
+  const getUserInfo = useCallback(() => {
+    userLoad
+      .run(() => controllers.get(UserApiController).getUsingGET())
       .then(
         (answer) => {
-          if (answer.code === 200 && mounted.current) setUser(answer.data ?? null);
+          if (answer.code === 200) setUser(answer.data ?? null);
         },
         (error: unknown) => console.log(error),
       );
-  };
+  }, [userLoad]);
 
-  const getVehicles = () => {
-    controllers
-      .get(UserVehicleApiController)
-      .listUsingPOST()
+  const getVehicles = useCallback(() => {
+    garageLoad
+      .run(() => controllers.get(UserVehicleApiController).listUsingPOST())
       .then(
         (answer) => {
-          if (answer.code === 200 && mounted.current) setDefaultVehicle(chooseDefaultVehicle(answer.data));
+          if (answer.code === 200) setDefaultVehicle(chooseDefaultVehicle(answer.data));
         },
         (error: unknown) => console.log(error),
       );
-  };
+  }, [garageLoad]);
 
   useEffect(() => {
-    mounted.current = true;
     const token = SharedPreferenceUtil.getString(StoreKeys.accessToken);
     if (token !== '') {
       getUserInfo();
       getVehicles();
     }
+  }, [getUserInfo, getVehicles]);
+
+  useEffect(() => {
     void setSystemUIOverlayStyle({ statusBarIcons: 'light' });
     const cancelPreload = preloadWhenIdle(
       SettingRoute,
@@ -83,7 +85,6 @@ export function MinePage() {
       LoginRoute,
     );
     return () => {
-      mounted.current = false;
       cancelPreload();
       void setSystemUIOverlayStyle({ statusBarIcons: 'dark' });
     };
@@ -93,11 +94,11 @@ export function MinePage() {
   const openAccount = async () => {
     await (signedIn ? openAccountModify() : openLogin());
     // Without a token the request would only be refused and open the login page that was just left.
-    if (mounted.current && Utils.isLogin()) getUserInfo();
+    if (Utils.isLogin()) getUserInfo();
   };
   const openGarage = async () => {
     await openVehicleManage();
-    if (mounted.current) getVehicles();
+    getVehicles();
   };
   const addCar = () => {
     if (Utils.isLogin()) void addVehicle();

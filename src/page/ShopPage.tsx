@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { useLocateCity } from '../mixin/useLocateCity';
 import { setSystemUIOverlayStyle } from '../platform/statusBar';
 import { ShopPageModel } from '../provider/ShopPageModel';
+import { useLoad } from '../toolkit/lifecycle/useLoad';
 import { PullToRefresh } from '../toolkit/refresh/PullToRefresh';
 import { Header, HeaderSearchInput } from '../widget/Header';
 import { ProviderWidget } from '../widget/ProviderWidget';
@@ -21,20 +22,16 @@ export function ShopPage() {
     return preloadWhenIdle(ShopDetailRoute);
   }, []);
 
+  const locating = useLoad();
   useEffect(() => {
     // The list's own first refresh goes out with the city of the moment; once located, it is sent again.
-    location().then(
-      () => {
-        if (!shopPageModel.disposed) void shopPageModel.refresh();
-      },
+    locating.run(location).then(
+      () => void shopPageModel.refresh(),
       (error: unknown) => console.log(`location: ${String(error)}`),
     );
-  }, [location, shopPageModel]);
+  }, [locating, location, shopPageModel]);
 
-  const search = (text: string) => {
-    shopPageModel.keyword = text;
-    void shopPageModel.refresh();
-  };
+  const search = (text: string) => void shopPageModel.search(text);
 
   const header = (
     <Header

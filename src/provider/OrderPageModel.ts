@@ -12,6 +12,11 @@ import { BasePageProvider } from './BasePageProvider';
 export class OrderPageModel extends BasePageProvider<OrderResponse> {
   query: OrderQueryEntity = {};
 
+  /** The status filter of the next queries ("" for every order). */
+  filterBy(status: string): void {
+    this.query = status === '' ? {} : { status };
+  }
+
   /**
    * Page 1 again. While its list is on screen and idle the list is first put in its refreshing state (which
    * runs this once more); before the list is shown nothing is sent, as the list's own first refresh follows.

@@ -61,6 +61,12 @@ export class ShopPageModel extends BasePageProvider<ShopExt> {
     return this.runRefresh(() => this.getData(), ShopExt.fromShop);
   }
 
+  /** Page 1 of the shops named by `keyword` (a shop or a service name). */
+  search(keyword: string): Promise<void> {
+    this.keyword = keyword;
+    return this.refresh();
+  }
+
   async getShopById(id: string): Promise<void> {
     await this.detailLoad(
       () => controllers.get(ShopApiController).getUsingGET(id),

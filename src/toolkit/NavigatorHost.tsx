@@ -2,7 +2,10 @@ import {
   createContext,
   useContext,
   useEffect,
+  useEffectEvent,
+  useLayoutEffect,
   useMemo,
+  useReducer,
   useRef,
   useSyncExternalStore,
   type CSSProperties,
@@ -152,13 +155,17 @@ export function NavigatorHost({
   homeOptions?: RouteOptions;
 }) {
   const layers = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
-  const started = useRef(false);
-  if (!started.current) {
-    started.current = true;
-    if (home !== undefined && navigator.routeCount() === 0) {
-      void navigator.push(home, { transition: 'none', name: 'home', ...homeOptions });
-    }
-  }
+  // The home route comes before the first paint: the push redraws the host at once, ahead of the store
+  // subscription above (which is only made after paint). A navigator with routes keeps them, so
+  // StrictMode's second run pushes nothing.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const pushHome = useEffectEvent(() => {
+    if (home === undefined || navigator.routeCount() > 0) return;
+    const off = navigator.subscribe(redraw);
+    void navigator.push(home, { transition: 'none', name: 'home', ...homeOptions });
+    off();
+  });
+  useLayoutEffect(() => pushHome(), []);
   useEffect(() => {
     const detachHistory = navigator === rootNavigator ? navigator.attachHistory() : () => {};
     const detachBack =

@@ -118,16 +118,17 @@ describe('RequestAction.debounce', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('two calls 100 ms apart run the action once, 150 ms after the second', () => {
-    const action = vi.fn();
+  it('two calls 100 ms apart run the action once, 150 ms after the second, with its arguments', () => {
+    const action = vi.fn((_row: string) => {});
     const debounced = RequestAction.debounce(action);
-    debounced();
+    debounced('first');
     vi.advanceTimersByTime(100);
-    debounced();
+    debounced('second');
     vi.advanceTimersByTime(149);
     expect(action).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(action).toHaveBeenCalledTimes(1);
+    expect(action).toHaveBeenCalledWith('second');
     vi.advanceTimersByTime(1000);
     expect(action).toHaveBeenCalledTimes(1);
   });

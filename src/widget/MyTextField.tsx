@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useLoad } from '../toolkit/lifecycle/useLoad';
 import { focusRef, type FocusNode } from './FocusNode';
 import { LoadAssetImage } from './LoadAssetImage';
 import type { TextEditingController } from './TextEditingController';
@@ -43,16 +44,15 @@ export function MyTextField({
   const [currentSecond, setCurrentSecond] = useState<number | null>(null);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const requesting = useRef(false);
-  const mounted = useRef(false);
+  const codeRequest = useLoad();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       if (timer.current !== null) clearInterval(timer.current);
       timer.current = null;
-    };
-  }, []);
+    },
+    [],
+  );
 
   const _getVCode = async (): Promise<void> => {
     // A second tap while the first request is on its way would send a second code.
@@ -60,11 +60,12 @@ export function MyTextField({
     requesting.current = true;
     let sent: boolean;
     try {
-      sent = await getVCode();
+      // Once the field has gone, the answer starts no countdown.
+      sent = await codeRequest.run(getVCode);
     } finally {
       requesting.current = false;
     }
-    if (sent !== true || !mounted.current) return;
+    if (sent !== true) return;
     if (timer.current !== null) clearInterval(timer.current);
     setCurrentSecond(COUNTDOWN_SECONDS);
     setClickable(false);

@@ -62,7 +62,7 @@ export function useControllerInput(
 
   const commit = (value: string) => {
     setDraft(null);
-    controller.text = format(controller.text, value);
+    controller.setText(format(controller.text, value));
   };
 
   return {

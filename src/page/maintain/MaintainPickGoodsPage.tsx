@@ -1,8 +1,9 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { GoodsInfoApiController } from '../../controllers/GoodsInfoApiController';
-import { controllers } from '../../controllers/registry';
 import type { ServiceGoods, VehicleResponse } from '../../controllers/definitions';
-import { useRoute } from '../../toolkit/navigator';
+import { controllers } from '../../controllers/registry';
+import { useLoad } from '../../toolkit/lifecycle/useLoad';
+import { useRoute, type RouteHandle } from '../../toolkit/navigator';
 import { assetUrl } from '../../util/ImageUtils';
 import { formatNumber } from '../../util/json';
 import { RequestAction } from '../../util/RequestAction';
@@ -26,42 +27,45 @@ export function MaintainPickGoodsPage({ vehicle, goodsId }: MaintainPickGoodsArg
   const route = useRoute();
   const [goodsList, setGoodsList] = useState<ServiceGoods[]>([]);
   const [chosenGoods, setChosenGoods] = useState<ServiceGoods | null>(null);
-  const latest = useRef({ goodsList, chosenGoods, vehicle, route });
-  latest.current = { ...latest.current, vehicle, route };
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const goodsLoad = useLoad();
 
   const [debouncedTap] = useState(() =>
-    RequestAction.debounce(() => {
-      const { chosenGoods: chosen, goodsList: list, vehicle: car, route: handle } = latest.current;
-      if (!chosen || !handle || !handle.isCurrent || handle.leaving) return;
-      handle.pop(pickGoodsAnswer(chosen, list, car));
-    }),
+    RequestAction.debounce(
+      (
+        chosen: ServiceGoods,
+        list: ServiceGoods[],
+        car: VehicleResponse | null,
+        handle: RouteHandle | null,
+      ) => {
+        // The route as it stands when the wait ends: a page covered or leaving by then answers nothing.
+        if (!handle || handle.route.leaving || handle.navigator.top !== handle.route) return;
+        handle.pop(pickGoodsAnswer(chosen, list, car));
+      },
+    ),
   );
 
   useEffect(() => {
-    let live = true;
-    controllers
-      .get(GoodsInfoApiController)
-      .pageUsingPOST({ userVehicleId: vehicle?.id ?? null, exchangeGoodsId: goodsId, page: 1, limit: 100 })
+    goodsLoad
+      .run(() =>
+        controllers.get(GoodsInfoApiController).pageUsingPOST({
+          userVehicleId: vehicle?.id ?? null,
+          exchangeGoodsId: goodsId,
+          page: 1,
+          limit: 100,
+        }),
+      )
       .then((answer) => {
-        if (!live || answer.code !== 200) return;
-        latest.current.goodsList = answer.data ?? [];
-        setGoodsList(answer.data ?? []);
+        if (answer.code === 200) setGoodsList(answer.data ?? []);
       })
       .catch(() => {
         // A failed query leaves the list empty: "没有商品可选", and back answers nothing.
       });
-    return () => {
-      live = false;
-      debouncedTap.cancel();
-    };
-  }, [vehicle, goodsId, debouncedTap]);
+    return () => debouncedTap.cancel();
+  }, [goodsLoad, vehicle, goodsId, debouncedTap]);
 
-  const tap = (goods: ServiceGoods) => {
-    latest.current.chosenGoods = goods;
-    setChosenGoods(goods);
-    redraw();
-    debouncedTap();
+  const tap = (tapped: ServiceGoods) => {
+    setChosenGoods(tapped);
+    debouncedTap(tapped, goodsList, vehicle, route);
   };
 
   return (

@@ -6,6 +6,7 @@ import { controllers } from '../../controllers/registry';
 import { OrderResponseExt, OrderStatus, payTypeLabel } from '../../extension/OrderResponseExt';
 import { launchUrl } from '../../platform/urlLauncher';
 import { du } from '../../res/Dimens';
+import { useLoad } from '../../toolkit/lifecycle/useLoad';
 import { DistanceUtil } from '../../util/DistanceUtil';
 import { assetUrl } from '../../util/ImageUtils';
 import { Screen } from '../../util/Screen';
@@ -58,21 +59,17 @@ function Picture({
 export function OrderDetailPage({ orderId }: { orderId: string }) {
   const [data, setData] = useState<OrderResponse | null>(null);
 
+  const order = useLoad();
   useEffect(() => {
-    let shown = true;
-    controllers
-      .get(OrderApiController)
-      .getUsingGET(orderId)
+    order
+      .run(() => controllers.get(OrderApiController).getUsingGET(orderId))
       .then(
         (answer) => {
-          if (shown && answer.code === 200) setData(answer.data ?? null);
+          if (answer.code === 200) setData(answer.data ?? null);
         },
         () => {},
       );
-    return () => {
-      shown = false;
-    };
-  }, [orderId]);
+  }, [order, orderId]);
 
   const unpaid = data?.status === OrderStatus.unpay;
   useEffect(() => {
@@ -223,7 +220,6 @@ function buildQrcode(data: OrderResponse | null): ReactNode {
         <QRCodeSVG
           value={data.id ?? ''}
           level="L"
-          boostLevel={false}
           size={size}
           fgColor="#000000"
           bgColor="transparent"

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { OrderQueryEntity, OrderResponse } from '../../controllers/definitions/order';
+import type { OrderResponse } from '../../controllers/definitions/order';
 import { OrderPageModel } from '../../provider/OrderPageModel';
 import { PullToRefresh } from '../../toolkit/refresh/PullToRefresh';
 import { du } from '../../res/Dimens';
@@ -30,11 +30,9 @@ export const orderTags: readonly OrderTag[] = [
   new OrderTag('CANCELED', '已取消'),
 ];
 
-const statusQuery = (status: string): OrderQueryEntity => (status === '' ? {} : { status });
-
 function modelFor(status: string): OrderPageModel {
   const model = new OrderPageModel();
-  model.query = statusQuery(status);
+  model.filterBy(status);
   return model;
 }
 
@@ -47,7 +45,7 @@ export function OrderListPage({ status: initialStatus }: { status: string }) {
 
   const initData = (next: string) => {
     setStatus(next);
-    model.query = statusQuery(next);
+    model.filterBy(next);
     void model.refresh();
   };
 

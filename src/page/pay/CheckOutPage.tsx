@@ -1,10 +1,11 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { OrderApiController } from '../../controllers/OrderApiController';
 import type { OrderResponse } from '../../controllers/definitions/order';
+import { OrderApiController } from '../../controllers/OrderApiController';
 import { controllers } from '../../controllers/registry';
 import { PAY_TYPE_LABELS, PayType } from '../../extension/OrderResponseExt';
 import { alipay } from '../../platform/alipay';
 import { onWeChatResponse, weChat } from '../../platform/payment';
+import { useLoad } from '../../toolkit/lifecycle/useLoad';
 import { useRoute } from '../../toolkit/navigator';
 import { ToastUtil } from '../../util/ToastUtil';
 import { assetUrl } from '../../util/ImageUtils';
@@ -31,9 +32,11 @@ export function CheckOutPage({ orderId }: { orderId: string }) {
   const [payType, setPayType] = useState<string>(PayType.alipay);
   const [data, setData] = useState<OrderResponse | null>(null);
   const route = useRoute();
-  const routeRef = useRef(route);
-  routeRef.current = route;
+  // The route and its navigator are live objects: what they say when a payment ends is what counts.
+  const routeOf = route?.route;
+  const navigatorOf = route?.navigator;
   const paying = useRef(false);
+  const order = useLoad();
 
   const effects = useMemo<CashierEffects>(
     () => ({
@@ -42,29 +45,21 @@ export function CheckOutPage({ orderId }: { orderId: string }) {
       showError: (text) => ToastUtil.showError(text),
       openDetail: () => {
         // Only a cashier still on top gives its place; one that is leaving or covered stays as it is.
-        const handle = routeRef.current;
-        if (handle && handle.navigator.top !== handle.route) return;
+        if (navigatorOf && navigatorOf.top !== routeOf) return;
         void replaceWithOrderDetail(orderId, CHECK_OUT_PAID);
       },
     }),
-    [orderId],
+    [orderId, routeOf, navigatorOf],
   );
 
   useEffect(() => {
-    let shown = true;
-    controllers
-      .get(OrderApiController)
-      .getUsingGET(orderId)
+    order
+      .run(() => controllers.get(OrderApiController).getUsingGET(orderId))
       .then(
-        (answer) => {
-          if (shown) setData(answer.data ?? null);
-        },
+        (answer) => setData(answer.data ?? null),
         () => {},
       );
-    return () => {
-      shown = false;
-    };
-  }, [orderId]);
+  }, [order, orderId]);
 
   useEffect(() => onWeChatResponse((response) => onWeChatPayResponse(response, effects)), [effects]);
 

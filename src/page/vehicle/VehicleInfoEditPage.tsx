@@ -69,8 +69,7 @@ export function VehicleInfoEditPage({ model: initial }: { model: CarModel }) {
   const changeModel = async () => {
     const picked = await showCarModelPicker();
     if (!picked) return;
-    picked.userVehicle = vehicle;
-    setModel(picked);
+    setModel(picked.withUserVehicle(vehicle));
   };
 
   const chooseDate = async (set: (date: Date | null) => void) => {
@@ -106,8 +105,7 @@ export function VehicleInfoEditPage({ model: initial }: { model: CarModel }) {
       ToastUtil.showError(message || '保存失败');
       return;
     }
-    model.userVehicle = body;
-    route?.pop(model);
+    route?.pop(model.withUserVehicle(body));
   };
 
   const brand = model.brand?.brand ?? '';

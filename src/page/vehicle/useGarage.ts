@@ -1,37 +1,38 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { failureText } from '../../api/errors';
 import { UserVehicleApiController } from '../../controllers/UserVehicleApiController';
-import { controllers } from '../../controllers/registry';
 import type { VehicleResponse } from '../../controllers/definitions';
+import { controllers } from '../../controllers/registry';
+import { useLatest } from '../../toolkit/lifecycle/useLatest';
+import { useLoad } from '../../toolkit/lifecycle/useLoad';
 
 /**
  * The garage list of a page: loaded when the page starts and on `reload`; an answer other than code 200,
- * a failure or an answer after the page has gone changes nothing.
+ * a failure, an answer overtaken by a newer load or one after the page has gone changes nothing.
  */
 export function useGarage(onLoaded?: (list: VehicleResponse[]) => void) {
   const [data, setData] = useState<VehicleResponse[] | null>(null);
-  const mounted = useRef(true);
-  const loaded = useRef(onLoaded);
-  loaded.current = onLoaded;
+  const garage = useLoad();
+  const loaded = useLatest(onLoaded);
 
-  const reload = useCallback(async () => {
-    try {
-      const answer = await controllers.get(UserVehicleApiController).listUsingPOST();
-      if (!mounted.current || answer.code !== 200) return;
-      const list = answer.data ?? [];
-      setData(list);
-      loaded.current?.(list);
-    } catch (error) {
-      console.log(`garage: ${failureText(error)}`);
-    }
-  }, []);
+  const reload = useCallback(
+    () =>
+      garage
+        .run(() => controllers.get(UserVehicleApiController).listUsingPOST())
+        .then(
+          (answer) => {
+            if (answer.code !== 200) return;
+            const list = answer.data ?? [];
+            setData(list);
+            loaded.current?.(list);
+          },
+          (error: unknown) => console.log(`garage: ${failureText(error)}`),
+        ),
+    [garage, loaded],
+  );
 
   useEffect(() => {
-    mounted.current = true;
     void reload();
-    return () => {
-      mounted.current = false;
-    };
   }, [reload]);
 
   return { data, reload };

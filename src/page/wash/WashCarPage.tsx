@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { useDefaultVehicle } from '../../mixin/useDefaultVehicle';
+import { useLoad } from '../../toolkit/lifecycle/useLoad';
 import { PullToRefresh } from '../../toolkit/refresh/PullToRefresh';
 import { Header } from '../../widget/Header';
 import { ProviderWidget } from '../../widget/ProviderWidget';
@@ -17,13 +18,14 @@ export function WashCarPage({ serviceId }: { serviceId?: string | null }) {
   const [model] = useState(() => new WashCarPageModel());
   const { getVehicles } = useDefaultVehicle(showVehiclePickPage);
 
-  useEffect(() => {
+  const serviceStep = useLoad();
+  // Only the first props count: the page is pushed once with its service.
+  const opened = useEffectEvent(() => {
     // The garage is loaded as on the other booking pages; this list shows no vehicle.
     getVehicles().catch((error: unknown) => console.log(`vehicles: ${String(error)}`));
-    void model.serviceStep(serviceId);
-    // Only the first props count: the page is pushed once with its service.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [model]);
+    void serviceStep.run(() => model.serviceStep(serviceId));
+  });
+  useEffect(() => opened(), []);
 
   useEffect(() => preloadWhenIdle(ShopDetailRoute), []);
 

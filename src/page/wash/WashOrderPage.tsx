@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { useDefaultVehicle, vehicleLabel } from '../../mixin/useDefaultVehicle';
 import { useRoute } from '../../toolkit/navigator';
 import { AppNavigator } from '../../util/AppNavigator';
@@ -22,7 +22,10 @@ import styles from './WashOrderPage.module.css';
  * in the header; "立即支付" creates the order and hands it to the cashier.
  */
 export function WashOrderPage({ shop, service, vehicle, vehicleLocked = false }: WashOrderArgs) {
-  const { defaultVehicle, setDefaultVehicle, getVehicles, buildVehiclePickOptions } = useDefaultVehicle();
+  const { defaultVehicle, setDefaultVehicle, getVehicles, buildVehiclePickOptions } = useDefaultVehicle(
+    undefined,
+    vehicle,
+  );
   const [dropdown] = useState(() => new DropdownController());
   const handle = useRoute();
   // Set from the tap until the order attempt has ended; once an order exists it stays set, so a second
@@ -30,21 +33,17 @@ export function WashOrderPage({ shop, service, vehicle, vehicleLocked = false }:
   const busy = useRef(false);
   const price = useMemo(() => realPrice(service), [service]);
 
-  useEffect(() => {
+  const opened = useEffectEvent(() => {
     // The vehicle a locked page was priced for stays, whatever the garage answers.
     const kept = vehicleLocked && vehicle ? vehicle : null;
-    if (vehicle) setDefaultVehicle(vehicle);
-    let live = true;
     getVehicles().then(
       () => {
-        if (live && kept) setDefaultVehicle(kept);
+        if (kept) setDefaultVehicle(kept);
       },
       (error: unknown) => console.log(error),
     );
-    return () => {
-      live = false;
-    };
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  });
+  useEffect(() => opened(), []);
 
   useEffect(() => preloadWhenIdle(CheckOutRoute, OrderDetailRoute), []);
 

@@ -33,7 +33,7 @@ export class AnimationController {
   }
 
   /** Sets the value at once (held within 0..1) and stops any run. */
-  set value(value: number) {
+  jumpTo(value: number): void {
     this.stop();
     this.apply(value);
   }

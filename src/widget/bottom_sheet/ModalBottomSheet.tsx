@@ -79,7 +79,7 @@ export function BottomSheet({
     if (closing()) return;
     const height = sheetHeight();
     if (height <= 0) return;
-    animationController.value = animationController.value - dy / height;
+    animationController.jumpTo(animationController.value - dy / height);
   };
 
   const end = (downwardVelocity: number) => {
@@ -200,12 +200,10 @@ function ModalBottomSheet({
   const [controller] = useState(() => BottomSheet.createAnimationController());
   const value = useAnimationValue(controller);
   const progress = reducedMotion ? 1 : value;
-  const routeRef = useRef(route);
-  routeRef.current = route;
   const leaving = route?.leaving ?? false;
 
   useEffect(() => {
-    if (reducedMotion) controller.value = 1;
+    if (reducedMotion) controller.jumpTo(1);
     else controller.forward();
     return () => controller.dispose();
   }, [controller, reducedMotion]);
@@ -215,8 +213,7 @@ function ModalBottomSheet({
   }, [leaving, controller]);
 
   const onClosing = () => {
-    const current = routeRef.current;
-    if (current?.isCurrent && !current.leaving) current.pop(null);
+    if (route?.isCurrent && !route.leaving) route.pop(null);
   };
 
   // Named as a dialog on Android only; iOS and the desktop systems give the route an empty name.
@@ -232,8 +229,7 @@ function ModalBottomSheet({
         tabIndex={-1}
         data-testid="bottom-sheet-barrier"
         onClick={() => {
-          const current = routeRef.current;
-          if (current && !current.leaving) current.pop(null);
+          if (route && !route.leaving) route.pop(null);
         }}
       />
       <div

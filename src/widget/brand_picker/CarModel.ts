@@ -21,6 +21,11 @@ export class CarModel {
 
   constructor(public brand: VehicleBrand | null = null) {}
 
+  /** The same car for the garage entry `userVehicle`, as a new model. */
+  withUserVehicle(userVehicle: UserVehicle | null): CarModel {
+    return Object.assign(new CarModel(), this, { userVehicle });
+  }
+
   /**
    * A garage entry as a model: the level names as read, but no catalog ids (an entry carries none), so a
    * car saved without a new pick is sent with `vehicleSalesId` null.

@@ -68,7 +68,6 @@ export function UpdateDialog({
   const cancelToken = useRef(new CancelToken());
   const running = useRef(false);
   const progressRef = useRef(0);
-  const mounted = useRef(true);
   const forced = entity.forceUpdate === true;
   const url = offeredUrl(entity.url);
 
@@ -76,17 +75,13 @@ export function UpdateDialog({
 
   const leaving = route?.leaving ?? false;
   useEffect(() => {
-    mounted.current = true;
     const stop = () => {
       if (running.current && !cancelToken.current.isCancelled && progressRef.current !== 1) {
         cancelToken.current.cancel();
       }
     };
     if (leaving) stop();
-    return () => {
-      mounted.current = false;
-      stop();
-    };
+    return stop;
   }, [leaving]);
 
   const close = () => {
@@ -102,7 +97,7 @@ export function UpdateDialog({
         (received, total) => {
           if (total < 0) return;
           progressRef.current = received / total;
-          if (mounted.current) setProgress(received / total);
+          setProgress(received / total);
         },
         cancelToken.current,
       );
@@ -114,7 +109,7 @@ export function UpdateDialog({
       running.current = false;
       ToastUtil.showError('下载失败!');
       console.log(error);
-      if (mounted.current) setIsDownload(false);
+      setIsDownload(false);
     }
   };
 

@@ -1,4 +1,4 @@
-import { useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useImperativeHandle, useMemo, useState, type ReactNode, type Ref } from 'react';
 import { Screen } from '../../util/Screen';
 import { Curves } from '../../toolkit/motion/curves';
 import { FloatingIndex } from './FloatingIndex';
@@ -63,29 +63,37 @@ export interface ContactProps<T> {
 
 /** A lettered list with its index bar over the right edge: touching a letter brings its section to the top. */
 export function Contact<T>(props: ContactProps<T>) {
-  const { data, indexData, header, headerHeight, renderItem, onItemTap, renderSectionHeader, ref } = props;
+  const {
+    data,
+    indexData,
+    header,
+    headerHeight,
+    renderItem,
+    onItemTap,
+    renderSectionHeader,
+    onActivedHeader,
+    ref,
+  } = props;
   const [scrollController] = useState(() => new ScrollController());
   const [sectionHeaderHeight] = useState(() => Screen.sizeByDesign(ContactState.sectionHeaderHeightDu));
   const [itemHeight] = useState(() => props.itemHeight ?? ContactState.defaultItemHeight);
-  const latest = useRef(props);
-  latest.current = props;
-
-  const [state] = useState<ContactState>(() => ({
-    scrollController,
-    activeSectionHeader(i: number) {
-      const offset = sectionJumpOffset(latest.current.data, i, {
-        sectionHeaderHeight,
-        itemHeight,
-        headerHeight: latest.current.headerHeight,
-      });
-      void scrollController.animateTo(offset, { duration: ContactState.jumpDuration, curve: Curves.easeIn });
-    },
-    onActivedHeader(i: number) {
-      const handler = latest.current.onActivedHeader;
-      if (handler) handler(i);
-      else this.activeSectionHeader(i);
-    },
-  }));
+  const state = useMemo<ContactState>(
+    () => ({
+      scrollController,
+      activeSectionHeader(i: number) {
+        const offset = sectionJumpOffset(data, i, { sectionHeaderHeight, itemHeight, headerHeight });
+        void scrollController.animateTo(offset, {
+          duration: ContactState.jumpDuration,
+          curve: Curves.easeIn,
+        });
+      },
+      onActivedHeader(i: number) {
+        if (onActivedHeader) onActivedHeader(i);
+        else this.activeSectionHeader(i);
+      },
+    }),
+    [scrollController, data, sectionHeaderHeight, itemHeight, headerHeight, onActivedHeader],
+  );
   useImperativeHandle(ref, () => state, [state]);
 
   return (
