@@ -3,6 +3,9 @@ import { DateUtils } from '../../util/DateUtils';
 import { RuleHelper } from '../../util/RuleHelper';
 import type { JsonObject } from '../../util/json';
 
+/** The typed entries of the enquiry. */
+export type InsuranceText = 'license' | 'price' | 'name' | 'mobile';
+
 /** The checks of the enquiry, in the order the user meets the rows; the first that fails is shown. */
 const RULES: readonly [(insurance: Insurance) => boolean, string][] = [
   [(i) => i.address !== undefined && i.address !== null, '请选择行驶城市'],
@@ -14,35 +17,27 @@ const RULES: readonly [(insurance: Insurance) => boolean, string][] = [
 ];
 
 /**
- * The insurance enquiry being filled in: every field stays unset until its control is first used, and the
- * record is sent as it stands.
+ * The insurance enquiry being filled in, as a value: each entry gives a new form. Every field stays unset
+ * until its control is first used, and the record is sent as it stands.
  */
 export class InsuranceForm {
-  readonly insurance: Insurance = {};
+  constructor(readonly insurance: Readonly<Insurance> = {}) {}
 
-  setAddress(cityName: string | null | undefined): void {
-    this.insurance.address = cityName ?? '';
+  private with(entry: Insurance): InsuranceForm {
+    return new InsuranceForm({ ...this.insurance, ...entry });
   }
 
-  /** The plate goes out in capitals, however it was typed. */
-  setLicense(text: string): void {
-    this.insurance.license = text.toUpperCase();
+  withAddress(cityName: string | null | undefined): InsuranceForm {
+    return this.with({ address: cityName ?? '' });
   }
 
-  setRegisterDate(date: Date): void {
-    this.insurance.registerDate = DateUtils.formatDateMsByYMD2(date.getTime());
+  /** A typed entry as it stands; the plate goes out in capitals, however it was typed. */
+  withText(field: InsuranceText, text: string): InsuranceForm {
+    return this.with({ [field]: field === 'license' ? text.toUpperCase() : text });
   }
 
-  setPrice(text: string): void {
-    this.insurance.price = text;
-  }
-
-  setName(text: string): void {
-    this.insurance.name = text;
-  }
-
-  setMobile(text: string): void {
-    this.insurance.mobile = text;
+  withRegisterDate(date: Date): InsuranceForm {
+    return this.with({ registerDate: DateUtils.formatDateMsByYMD2(date.getTime()) });
   }
 
   /** The text of the first check that fails, or null when the enquiry may be sent. Nothing is trimmed. */

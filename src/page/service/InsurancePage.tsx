@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { InsuranceApiController } from '../../controllers/InsuranceApiController';
+import type { Insurance } from '../../controllers/definitions/order';
 import { controllers } from '../../controllers/registry';
+import { useLoad } from '../../toolkit/lifecycle/useLoad';
 import { useNavigator } from '../../toolkit/navigator';
 import { ToastUtil } from '../../util/ToastUtil';
 import { readEnvelope } from '../../util/envelope';
@@ -15,11 +17,60 @@ import { Header } from '../../widget/Header';
 import { PrimaryButton } from '../../widget/PrimaryButton';
 import { OverlayConfirmAction, OverlayConfirmActionType, showOverlayConfirm } from '../../widget/overlay';
 import { PageScaffold } from '../../widget/page/PageScaffold';
-import { InsuranceForm } from './InsuranceForm';
+import { InsuranceForm, type InsuranceText } from './InsuranceForm';
 import { pickInsuranceDate } from './pickInsuranceDate';
 import styles from './InsurancePage.module.css';
 
 const CONFIRMED = '提交成功，我们已收到，会尽快联系您';
+
+type Entry = (form: InsuranceForm) => InsuranceForm;
+
+/** A row whose value comes from a picker; tapping the row opens it. */
+interface PickRow {
+  label: string;
+  hint: string;
+  shown: (insurance: Readonly<Insurance>) => string | null | undefined;
+  /** The entry the picker answers, or null when it was closed without one. */
+  pick: () => Promise<Entry | null>;
+}
+
+/** A row with a text input, placeholder "请输入" + its label; the keyboard's action moves to the next one. */
+interface TextRow {
+  label: string;
+  field: InsuranceText;
+  type: 'text' | 'tel';
+  inputMode: 'text' | 'decimal' | 'tel';
+  autoCapitalize?: 'characters';
+  unit?: string;
+}
+
+/** The form's rows, top to bottom. */
+const ROWS: readonly (PickRow | TextRow)[] = [
+  {
+    label: '行驶城市',
+    hint: '请选择行驶城市',
+    shown: (i) => i.address,
+    pick: async () => {
+      const city = await showCityPicker();
+      return city ? (form) => form.withAddress(city.title) : null;
+    },
+  },
+  { label: '车牌号码', field: 'license', type: 'text', inputMode: 'text', autoCapitalize: 'characters' },
+  {
+    label: '提车年月',
+    hint: '请选择提车时间',
+    shown: (i) => i.registerDate,
+    pick: async () => {
+      const date = await pickInsuranceDate();
+      return date ? (form) => form.withRegisterDate(date) : null;
+    },
+  },
+  { label: '车辆价格', field: 'price', type: 'text', inputMode: 'decimal', unit: '万元' },
+  { label: '联系姓名', field: 'name', type: 'text', inputMode: 'text' },
+  { label: '手机号码', field: 'mobile', type: 'tel', inputMode: 'tel' },
+];
+
+const TEXT_FIELDS = ROWS.flatMap((row) => ('field' in row ? [row.field] : []));
 
 function Arrow() {
   return (
@@ -43,58 +94,46 @@ function buildRow(
     </>
   );
   return onTap ? (
-    <button type="button" className={`${styles.row} ${styles.tappable}`} onClick={onTap}>
+    <button key={label} type="button" className={`${styles.row} ${styles.tappable}`} onClick={onTap}>
       {content}
     </button>
   ) : (
-    <div className={styles.row}>{content}</div>
+    <div key={label} className={styles.row}>
+      {content}
+    </div>
   );
 }
 
 /** The car insurance calculator: the entries of a quote enquiry, checked and sent to the backend. */
 export function InsurancePage() {
   const navigator = useNavigator();
-  const [form] = useState(() => new InsuranceForm());
-  const [focus] = useState(() => ({
-    license: new FocusNode(),
-    price: new FocusNode(),
-    name: new FocusNode(),
-    mobile: new FocusNode(),
-  }));
-  const [, redraw] = useState(0);
-  const mounted = useRef(true);
+  const [form, setForm] = useState(() => new InsuranceForm());
+  const [focus] = useState(
+    () => new Map<InsuranceText, FocusNode>(TEXT_FIELDS.map((field) => [field, new FocusNode()])),
+  );
   // An enquiry under way: further taps send nothing until it has been answered.
   const sending = useRef(false);
+  const enquiry = useLoad();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      for (const node of Object.values(focus)) node.dispose();
-    };
-  }, [focus]);
+  useEffect(
+    () => () => {
+      for (const node of focus.values()) node.dispose();
+    },
+    [focus],
+  );
 
-  const next = (node: FocusNode | null) => (event: KeyboardEvent<HTMLInputElement>) => {
+  const next = (field: InsuranceText) => (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
     event.preventDefault();
-    if (node) node.requestFocus();
+    const following = TEXT_FIELDS[TEXT_FIELDS.indexOf(field) + 1];
+    if (following) focus.get(following)?.requestFocus();
     else unfocus();
   };
 
-  const pickCity = async () => {
+  const pick = async (row: PickRow) => {
     unfocus();
-    const city = await showCityPicker();
-    if (!city || !mounted.current) return;
-    form.setAddress(city.title);
-    redraw((n) => n + 1);
-  };
-
-  const pickDate = async () => {
-    unfocus();
-    const date = await pickInsuranceDate();
-    if (!date || !mounted.current) return;
-    form.setRegisterDate(date);
-    redraw((n) => n + 1);
+    const entry = await row.pick();
+    if (entry) setForm(entry);
   };
 
   const submit = async () => {
@@ -105,9 +144,11 @@ export function InsurancePage() {
       return;
     }
     sending.current = true;
+    const { insurance } = form;
     let answer: JsonValue;
     try {
-      answer = await controllers.get(InsuranceApiController).insertUsingPOST(form.insurance);
+      // Once the page has gone, its answer shows nothing.
+      answer = await enquiry.run(() => controllers.get(InsuranceApiController).insertUsingPOST(insurance));
     } catch (error) {
       // The entries stay for another try; a 401 has already opened the login page.
       console.log(error);
@@ -120,7 +161,6 @@ export function InsurancePage() {
       if (message) ToastUtil.showError(message);
       return;
     }
-    if (!mounted.current) return;
     const index = await showOverlayConfirm(
       [new OverlayConfirmAction('知道啦', OverlayConfirmActionType.OK)],
       CONFIRMED,
@@ -128,7 +168,38 @@ export function InsurancePage() {
     if (index === 0) void navigator.maybePop();
   };
 
-  const { address, registerDate } = form.insurance;
+  const row = (r: PickRow | TextRow) => {
+    if (!('field' in r)) {
+      const shown = r.shown(form.insurance);
+      return buildRow(r.label, shown ? shown : <span className={styles.hint}>{r.hint}</span>, {
+        action: <Arrow />,
+        onTap: () => void pick(r),
+      });
+    }
+    const { field } = r;
+    const last = field === TEXT_FIELDS[TEXT_FIELDS.length - 1];
+    return buildRow(
+      r.label,
+      <input
+        ref={focusRef(focus.get(field))}
+        className={styles.input}
+        type={r.type}
+        inputMode={r.inputMode}
+        autoCapitalize={r.autoCapitalize}
+        autoComplete="off"
+        enterKeyHint={last ? 'done' : 'next'}
+        placeholder={'请输入' + r.label}
+        aria-label={r.label}
+        onChange={(event) => {
+          const text = event.target.value;
+          setForm((current) => current.withText(field, text));
+        }}
+        onKeyDown={next(field)}
+      />,
+      { action: r.unit ? <span className={styles.unit}>{r.unit}</span> : undefined },
+    );
+  };
+
   return (
     <PageScaffold header={<Header title="车险在线计算器" />} page="InsurancePage">
       <DetectorFocus
@@ -141,77 +212,7 @@ export function InsurancePage() {
               draggable={false}
             />
             <div className={styles.card}>
-              {buildRow('行驶城市', address ? address : <span className={styles.hint}>请选择行驶城市</span>, {
-                action: <Arrow />,
-                onTap: () => void pickCity(),
-              })}
-              {buildRow(
-                '车牌号码',
-                <input
-                  ref={focusRef(focus.license)}
-                  className={styles.input}
-                  type="text"
-                  inputMode="text"
-                  autoCapitalize="characters"
-                  autoComplete="off"
-                  enterKeyHint="next"
-                  placeholder="请输入车牌号码"
-                  aria-label="车牌号码"
-                  onChange={(event) => form.setLicense(event.target.value)}
-                  onKeyDown={next(focus.price)}
-                />,
-              )}
-              {buildRow(
-                '提车年月',
-                registerDate ? registerDate : <span className={styles.hint}>请选择提车时间</span>,
-                { action: <Arrow />, onTap: () => void pickDate() },
-              )}
-              {buildRow(
-                '车辆价格',
-                <input
-                  ref={focusRef(focus.price)}
-                  className={styles.input}
-                  type="text"
-                  inputMode="decimal"
-                  autoComplete="off"
-                  enterKeyHint="next"
-                  placeholder="请输入车辆价格"
-                  aria-label="车辆价格"
-                  onChange={(event) => form.setPrice(event.target.value)}
-                  onKeyDown={next(focus.name)}
-                />,
-                { action: <span className={styles.unit}>万元</span> },
-              )}
-              {buildRow(
-                '联系姓名',
-                <input
-                  ref={focusRef(focus.name)}
-                  className={styles.input}
-                  type="text"
-                  inputMode="text"
-                  autoComplete="off"
-                  enterKeyHint="next"
-                  placeholder="请输入联系姓名"
-                  aria-label="联系姓名"
-                  onChange={(event) => form.setName(event.target.value)}
-                  onKeyDown={next(focus.mobile)}
-                />,
-              )}
-              {buildRow(
-                '手机号码',
-                <input
-                  ref={focusRef(focus.mobile)}
-                  className={styles.input}
-                  type="tel"
-                  inputMode="tel"
-                  autoComplete="off"
-                  enterKeyHint="done"
-                  placeholder="请输入手机号码"
-                  aria-label="手机号码"
-                  onChange={(event) => form.setMobile(event.target.value)}
-                  onKeyDown={next(null)}
-                />,
-              )}
+              {ROWS.map(row)}
               {Gaps.vGap32}
               <div className={styles.button}>
                 <PrimaryButton
