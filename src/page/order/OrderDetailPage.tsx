@@ -220,6 +220,7 @@ function buildQrcode(data: OrderResponse | null): ReactNode {
         <QRCodeSVG
           value={data.id ?? ''}
           level="L"
+          boostLevel={false}
           size={size}
           fgColor="#000000"
           bgColor="transparent"

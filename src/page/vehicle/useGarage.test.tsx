@@ -1,8 +1,9 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../config/settings';
+import { UserVehicleApiController } from '../../controllers/UserVehicleApiController';
 import type { VehicleResponse } from '../../controllers/definitions';
-import { startBackend } from '../../test/backend';
+import { startBackend, type Handler } from '../../test/backend';
 import { useGarage } from './useGarage';
 
 let backend: Awaited<ReturnType<typeof startBackend>>;
@@ -14,13 +15,16 @@ const garage = [
 ];
 const other = [{ id: '9', brand: '本田', carName: '思域', isDefault: 'Y' }];
 
+const replying: Handler = (_request, response) => {
+  response.writeHead(reply.status, { 'Content-Type': 'application/json; charset=utf-8' });
+  response.end(JSON.stringify(reply.body));
+};
+
 beforeAll(async () => {
-  backend = await startBackend((_request, response) => {
-    response.writeHead(reply.status, { 'Content-Type': 'application/json; charset=utf-8' });
-    response.end(JSON.stringify(reply.body));
-  });
+  backend = await startBackend(replying);
   settings.backendBaseUrl = `${backend.base}/v1`;
 });
+afterEach(() => backend.handle(replying));
 afterAll(() => backend.close());
 beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => vi.restoreAllMocks());
@@ -56,9 +60,22 @@ describe('useGarage: a reload applies only a code-200 answer', () => {
   it('an answer that arrives after the page has gone reports nothing', async () => {
     const { result, onLoaded, unmount } = await loadedGarage();
     reply = { status: 200, body: { code: 200, message: 'ok', data: other } };
-    const reload = result.current.reload();
+    // The server holds the reload's answer until the page has gone.
+    let answer!: () => void;
+    const received = new Promise<void>((resolve) =>
+      backend.handle((request, response) => {
+        answer = () => replying(request, response);
+        resolve();
+      }),
+    );
+    const list = vi.spyOn(UserVehicleApiController.prototype, 'listUsingPOST');
+    void result.current.reload();
+    await received;
     unmount();
-    await reload;
+    answer();
+    await list.mock.results[0].value;
+    await act(async () => {});
     expect(onLoaded).toHaveBeenCalledTimes(1);
+    expect(result.current.data?.map((v) => v.id)).toEqual(['7', '8']);
   });
 });
