@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /**
  * The red channel (0..255) of the device pixels of a one-pixel-wide column of the page, from `top` to
@@ -33,4 +33,21 @@ export function darkRuns(column: number[], level: number): { start: number; leng
     else runs.push({ start: i, length: 1 });
   });
   return runs;
+}
+
+/** Waits until `locator` stands still (a page's entrance, a refresh header closing) and answers its box. */
+export async function stillBox(locator: Locator) {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const box = JSON.stringify(await locator.boundingBox());
+        const same = box === last;
+        last = box;
+        return same;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
+  return (await locator.boundingBox())!;
 }

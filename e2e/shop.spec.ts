@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { signInBrowser } from './orderSupport';
 import { expect, openApp, tab, test, type DevControls } from './support';
 import { dragPath, gesture } from './gestures';
-import { darkRuns, deviceColumn } from './pixels';
+import { darkRuns, deviceColumn, stillBox } from './pixels';
 
 interface ShopQuery {
   areaCode: string | null;
@@ -175,17 +175,9 @@ test.describe('shop detail layout', () => {
     const detail = page.locator('[data-page="ShopDetailPage"]');
     const rows = detail.getByTestId('service-row');
     await expect(rows).toHaveCount(3);
-    // Once the page has slid in (the card stands 15 du from the left) and its first refresh has closed.
-    await expect.poll(async () => (await rows.first().boundingBox())!.x).toBe(15);
+    // Once the page has slid in and its first refresh has closed.
     await expect(detail.locator('[data-refresh]')).toHaveAttribute('data-refresh', 'idle');
-    let last = NaN;
-    const still = async () => {
-      const y = (await rows.first().boundingBox())!.y;
-      const same = y === last;
-      last = y;
-      return same;
-    };
-    await expect.poll(still, { intervals: [100] }).toBe(true);
+    expect((await stillBox(rows.first())).x).toBe(15);
     const boxes = await rows.evaluateAll((all) =>
       all.map((r) => r.getBoundingClientRect().toJSON() as DOMRect),
     );

@@ -1,5 +1,6 @@
 import { expect, openApp, test, type DevControls } from './support';
 import type { Page } from '@playwright/test';
+import { stillBox } from './pixels';
 
 interface StoredVehicle {
   id: string;
@@ -423,5 +424,54 @@ test.describe('current city and page vehicle', () => {
     await card(page, '凯美瑞').getByRole('button', { name: '选择', exact: true }).click();
     await expect(page.getByTestId('vehicle')).toHaveText('v1002 丰田凯美瑞');
     await expect(page.getByRole('option', { selected: true })).toHaveText('丰田凯美瑞');
+  });
+});
+
+test.describe('vehicle cards', () => {
+  /** Where the name, the plate badge and the version stand in `card`. */
+  async function lines(page: Page, card: import('@playwright/test').Locator) {
+    const [vehicle] = (await garageAtServer(page)).filter((v) => v.isDefault === 'Y');
+    const box = async (text: string) => (await card.getByText(text, { exact: true }).boundingBox())!;
+    return {
+      name: await box(`${vehicle.brand}${vehicle.carName}`),
+      plate: await box(vehicle.license!),
+      sales: await box(vehicle.salesName),
+    };
+  }
+
+  /** Line 1: the names, then the badge in the same line; line 2, under them: the version. */
+  function expectTwoLines({ name, plate, sales }: Awaited<ReturnType<typeof lines>>) {
+    const middle = (b: { y: number; height: number }) => b.y + b.height / 2;
+    expect(Math.abs(middle(plate) - middle(name))).toBeLessThan(2);
+    expect(plate.x).toBeGreaterThanOrEqual(name.x + name.width);
+    expect(sales.y).toBeGreaterThanOrEqual(Math.max(name.y + name.height, plate.y + plate.height) - 0.5);
+    expect(sales.x).toBeCloseTo(name.x, 0);
+  }
+
+  test('the mine tab and the garage: brand and car name, then the plate badge; the version below them', async ({
+    page,
+    dev,
+  }) => {
+    const token = await dev.token(MOBILE);
+    // A long name: with its badge it fills the line.
+    const added = await page.request.post('/v1/api/userVehicle', {
+      headers: { 'X-Token': token },
+      data: { vehicleSalesId: '106-2-1-1-1', license: '川A88888', mileage: 100, isDefault: 'Y' },
+    });
+    expect(((await added.json()) as { code: number }).code).toBe(200);
+    await page.addInitScript((t) => localStorage.setItem('CapacitorStorage.access_token', t), token);
+    await openApp(page);
+    await page.getByRole('navigation').getByRole('button').filter({ hasText: '我' }).click();
+    const mine = page.getByTestId('mine-vehicle');
+    await expect(mine).toContainText('比亚迪宋PLUS DM-i');
+    await stillBox(mine);
+    expectTwoLines(await lines(page, mine));
+
+    await page.getByRole('button', { name: '我的车辆' }).click();
+    const garage = card(page, '比亚迪宋PLUS DM-i');
+    await expect(garage).toBeVisible();
+    // Once the page has come in.
+    await stillBox(garage);
+    expectTwoLines(await lines(page, garage));
   });
 });

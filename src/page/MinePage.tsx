@@ -168,14 +168,16 @@ export function MinePage() {
                     ) : null}
                   </span>
                   <span className={styles.vehicleNames}>
-                    <span className={styles.carName}>
-                      {(defaultVehicle.brand ?? '') + (defaultVehicle.carName ?? '')}
+                    <span className={styles.nameLine}>
+                      <span className={styles.carName}>
+                        {(defaultVehicle.brand ?? '') + (defaultVehicle.carName ?? '')}
+                      </span>
+                      {defaultVehicle.license ? (
+                        <span className={styles.plate}>{defaultVehicle.license}</span>
+                      ) : null}
                     </span>
-                    {defaultVehicle.license ? (
-                      <span className={styles.plate}>{defaultVehicle.license}</span>
-                    ) : null}
+                    <span className={styles.salesName}>{defaultVehicle.salesName ?? ''}</span>
                   </span>
-                  <span className={styles.salesName}>{defaultVehicle.salesName ?? ''}</span>
                 </div>
                 <div className={styles.vehicleFacts}>
                   <Column value={registerDateText(defaultVehicle.registerDate)} label="初登日期" />
