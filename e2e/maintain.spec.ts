@@ -279,6 +279,42 @@ test.describe('maintenance booking: choosing', () => {
   });
 });
 
+test.describe('maintenance booking: the bottom bar', () => {
+  test('its three parts spread to both ends: the totals, stacked and centred, midway between the other two', async ({
+    page,
+    dev,
+  }) => {
+    const maintain = await openMaintain(page, dev);
+    const parts = async () => {
+      const box = async (locator: Locator) => (await locator.boundingBox())!;
+      const selected = await box(maintain.getByRole('button', { name: /已选项目/ }));
+      const checkout = await box(maintain.getByRole('button', { name: '去结算' }));
+      const goods = await box(maintain.getByTestId('goods-total'));
+      const labour = await box(maintain.getByTestId('labour-total'));
+      const left = Math.min(goods.x, labour.x);
+      const right = Math.max(goods.x + goods.width, labour.x + labour.width);
+      const middle = (b: { x: number; width: number }) => b.x + b.width / 2;
+      return {
+        // The free space on either side of the totals.
+        before: left - (selected.x + selected.width),
+        after: checkout.x - right,
+        // The two lines centred on each other.
+        lines: middle(goods) - middle(labour),
+      };
+    };
+    for (const step of ['nothing selected', 'an item selected']) {
+      if (step === 'an item selected') {
+        await card(maintain, '更换机油机滤').getByTestId('service-item-title').click();
+        await expect(maintain.getByTestId('selected-count')).toHaveText('1');
+      }
+      const { before, after, lines } = await parts();
+      expect(before, step).toBeGreaterThan(20);
+      expect(Math.abs(before - after), step).toBeLessThan(1);
+      expect(Math.abs(lines), step).toBeLessThan(1);
+    }
+  });
+});
+
 test.describe('maintenance booking: the shop sheet', () => {
   test('taller than its 9/16 of the screen, it keeps "选择店铺" and the close icon; only the cards scroll', async ({
     page,
