@@ -1,37 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '../config/settings';
+import { describe, expect, it } from 'vitest';
 import { CurrentCity } from '../model/CurrentCity';
-import { setToastPresenter } from '../platform/toast';
 import { ShopPageModel } from './ShopPageModel';
-import { type Reply, type Seen, startReplyServer } from '../test/replyServer';
+import { pageModelBackend, type Reply } from '../test/replyServer';
 
-let server: Awaited<ReturnType<typeof startReplyServer>>;
-let seen: Seen[] = [];
-let reply: Reply = () => ({ body: { code: 200, message: 'ok', data: null } });
-let toasts: string[] = [];
-
-beforeAll(async () => {
-  server = await startReplyServer((s) => {
-    seen.push(s);
-    return reply(s);
-  });
-  settings.backendBaseUrl = `${server.url}/v1`;
-});
-
-afterAll(() => server.close());
-
-beforeEach(() => {
-  seen = [];
-  toasts = [];
-  setToastPresenter({ show: (text) => toasts.push(text) });
-  // The service layer prints each request; a green run stays quiet.
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  CurrentCity.reset();
-});
-afterEach(() => {
-  CurrentCity.reset();
-  vi.restoreAllMocks();
-});
+const server = pageModelBackend(() => ({ body: { code: 200, message: 'ok', data: null } }));
 
 const page = (names: string[]) => ({
   code: 200,
@@ -42,12 +14,12 @@ const page = (names: string[]) => ({
 describe('ShopPageModel shop query', () => {
   it('sends every key of the shop request in order, the city, keyword and page filled, the rest null', async () => {
     CurrentCity.set({ title: '北京市', spell: 'Beijing', adcode: '110000', lat: 39.9, lng: 116.4 });
-    reply = () => ({ body: page(['a']) });
+    server.reply = () => ({ body: page(['a']) });
     const model = new ShopPageModel();
     model.keyword = '洗车 & 美容';
     await model.refresh();
-    expect(seen.map((s) => s.path)).toEqual(['/v1/api/shop/page']);
-    expect(seen[0].body).toBe(
+    expect(server.seen.map((s) => s.path)).toEqual(['/v1/api/shop/page']);
+    expect(server.seen[0].body).toBe(
       '{"address":null,"areaCode":"110000","city":"北京市","district":null,"endTime":null,"id":null,' +
         '"latitude":39.9,"limit":10,"longitude":116.4,"managerIds":null,"mobile":null,"name":"洗车 & 美容",' +
         '"page":1,"province":null,"serviceId":null,"servicesIds":null,"startTime":null,"status":null,' +
@@ -58,7 +30,7 @@ describe('ShopPageModel shop query', () => {
   });
 
   it('applies only the answer to the query sent last, even when the first arrives later', async () => {
-    reply = (s) =>
+    server.reply = (s) =>
       s.body.includes('"name":"old"')
         ? { body: page(['old']), delayMs: 150 }
         : { body: { code: 500, message: '新查询失败', data: null } };
@@ -70,11 +42,11 @@ describe('ShopPageModel shop query', () => {
     const second = model.refresh();
     await Promise.all([first, second]);
     // The refused last query is what the page shows: its toast, a failed header, the rows it found.
-    expect(toasts).toEqual(['新查询失败']);
+    expect(server.toasts).toEqual(['新查询失败']);
     expect(model.items).toEqual([]);
     expect(model.refreshController.headerStatus).toBe('failed');
 
-    reply = (s) =>
+    server.reply = (s) =>
       s.body.includes('"name":"slow"') ? { body: page(['slow']), delayMs: 150 } : { body: page(['fast']) };
     model.keyword = 'slow';
     const third = model.refresh();
@@ -85,12 +57,12 @@ describe('ShopPageModel shop query', () => {
   });
 
   it('a refusal shows its message and keeps the rows', async () => {
-    reply = () => ({ body: page(['a', 'b']) });
+    server.reply = () => ({ body: page(['a', 'b']) });
     const model = new ShopPageModel();
     await model.refresh();
-    reply = () => ({ body: { code: 503, message: '服务繁忙', data: null } });
+    server.reply = () => ({ body: { code: 503, message: '服务繁忙', data: null } });
     await model.refresh();
-    expect(toasts).toEqual(['服务繁忙']);
+    expect(server.toasts).toEqual(['服务繁忙']);
     expect(model.items.map((s) => s.name)).toEqual(['a', 'b']);
   });
 });
@@ -121,16 +93,18 @@ describe('ShopPageModel detail loads', () => {
   ])(
     '%s: selects the right category, completes the refresh and notifies once',
     async (_, serviceId, list, selected) => {
-      reply = answers(list);
+      server.reply = answers(list);
       const model = new ShopPageModel({ serviceId });
       let notified = 0;
       model.addListener(() => notified++);
       await model.getShopDetails('s1');
-      expect(seen.map((s) => s.path).sort()).toEqual(['/v1/api/shop/s1', '/v1/api/shop/serviceList']);
-      expect(JSON.parse(seen.find((s) => s.path.endsWith('serviceList'))?.body ?? '{}')).toMatchObject({
-        shopId: 's1',
-        parentId: null,
-      });
+      expect(server.seen.map((s) => s.path).sort()).toEqual(['/v1/api/shop/s1', '/v1/api/shop/serviceList']);
+      expect(JSON.parse(server.seen.find((s) => s.path.endsWith('serviceList'))?.body ?? '{}')).toMatchObject(
+        {
+          shopId: 's1',
+          parentId: null,
+        },
+      );
       expect(model.shop?.name).toBe('一号店');
       expect(model.selectedService?.id).toBe(selected);
       expect(model.refreshController.headerStatus).toBe('completed');
@@ -139,10 +113,10 @@ describe('ShopPageModel detail loads', () => {
   );
 
   it('a refused shop load is toasted and the categories still load', async () => {
-    reply = answers(categories, 500);
+    server.reply = answers(categories, 500);
     const model = new ShopPageModel();
     await model.getShopDetails('s1');
-    expect(toasts).toEqual(['门店不存在']);
+    expect(server.toasts).toEqual(['门店不存在']);
     expect(model.shop).toBeUndefined();
     expect(model.serviceList?.map((c) => c.id)).toEqual(['1', '13']);
     expect(model.refreshController.headerStatus).toBe('completed');

@@ -1,5 +1,9 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { settings } from '../config/settings';
+import { CurrentCity } from '../model/CurrentCity';
+import { setToastPresenter } from '../platform/toast';
 
 /** One request as the backend received it. */
 export interface Seen {
@@ -38,4 +42,35 @@ export async function startReplyServer(answer: Reply): Promise<{ url: string; cl
       await new Promise<void>((resolve) => server.close(() => resolve()));
     },
   };
+}
+
+/**
+ * The backend of a page model test file: a reply server under `settings.backendBaseUrl` whose answers come
+ * from `backend.reply`, the requests seen and the toasts shown since the test began (`seen`, `toasts`), the
+ * current city at its start before and after each test, and the service layer's request log quiet.
+ */
+export function pageModelBackend(reply: Reply) {
+  const backend = { reply, seen: [] as Seen[], toasts: [] as string[] };
+  let server: Awaited<ReturnType<typeof startReplyServer>>;
+
+  beforeAll(async () => {
+    server = await startReplyServer((seen) => {
+      backend.seen.push(seen);
+      return backend.reply(seen);
+    });
+    settings.backendBaseUrl = `${server.url}/v1`;
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    backend.seen = [];
+    backend.toasts = [];
+    setToastPresenter({ show: (text) => backend.toasts.push(text) });
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    CurrentCity.reset();
+  });
+  afterEach(() => {
+    CurrentCity.reset();
+    vi.restoreAllMocks();
+  });
+  return backend;
 }
