@@ -1,7 +1,8 @@
 import { NavigatorManager } from '../util/NavigatorManager';
 import { SharedPreferenceUtil, StoreKeys } from '../util/SharedPreferenceUtil';
 import { createLoginPage, loginPageShown } from '../util/loginPage';
-import { Num, isJsonObject, parseJson, stringifyJson, type JsonValue } from '../util/json';
+import { Outcome } from '../controllers/definitions/record';
+import { parseJson, stringifyJson, type JsonValue } from '../util/json';
 import { ServiceException, SilentFailure } from './errors';
 import { bodyBytes, discard, exchange, type Request } from './transport';
 
@@ -47,12 +48,6 @@ function tell(onError: OnError | null | undefined, error: unknown): void {
   } catch (thrown) {
     console.log(thrown);
   }
-}
-
-function isCode401(value: JsonValue): boolean {
-  if (!isJsonObject(value)) return false;
-  const code = value.code;
-  return code === 401 || (code instanceof Num && code.value === 401);
 }
 
 /**
@@ -136,9 +131,10 @@ export const ApiService = {
           throw new ServiceException(`请求失败了: ${response.status}`);
         }
         const value = parseJson(await bodyText(response));
-        if (isCode401(value)) {
+        const { code } = Outcome.fromJson(value);
+        if (code === 401) {
           openLoginPage(true);
-          throw new ServiceException(`请求失败了: ${String((value as { code: JsonValue }).code)}`);
+          throw new ServiceException(`请求失败了: ${code}`);
         }
         onSuccess(value);
       },

@@ -4,8 +4,8 @@ import type {
   OrderResponse,
   ResultIPageOrderResponse,
 } from '../controllers/definitions/order';
+import { Outcome } from '../controllers/definitions';
 import { controllers } from '../controllers/registry';
-import { isJsonObject, Num } from '../util/json';
 import { BasePageProvider } from './BasePageProvider';
 
 /** The user's orders for one filter: the first page of at most 10, refreshed by pulling down. */
@@ -42,9 +42,6 @@ export class OrderPageModel extends BasePageProvider<OrderResponse> {
 
   /** Cancels the order; true when the backend answered "code" 200. A failed request rejects. */
   async cancelOrder(id: string | null | undefined): Promise<boolean> {
-    const answer = await controllers.get(OrderApiController).cancelUsingPOST(id);
-    if (!isJsonObject(answer)) return false;
-    const code = answer.code;
-    return code === 200 || (code instanceof Num && code.value === 200);
+    return Outcome.fromJson(await controllers.get(OrderApiController).cancelUsingPOST(id)).ok;
   }
 }

@@ -1,5 +1,13 @@
 /** Records of the order side: orders, the order page, payment and insurance requests. */
-import { defineBody, definePage, defineRecord, defineResult, f, type RecordOf } from './record';
+import {
+  defineBody,
+  defineOutcome,
+  definePage,
+  defineRecord,
+  defineResult,
+  f,
+  type RecordOf,
+} from './record';
 import { ServiceItemResponse, Shop } from './shop';
 import { VehicleResponse } from './vehicle';
 
@@ -120,6 +128,10 @@ export const PaymentRequest = defineBody('PaymentRequest', {
   payType: f.text,
 });
 export type PaymentRequest = RecordOf<typeof PaymentRequest>;
+
+/** The answer of a payment request: its outcome and, for Alipay and WeChat, the data for their SDK as it came. */
+export const PaymentOutcome = defineOutcome('PaymentOutcome', { data: f.any });
+export type PaymentOutcome = ReturnType<typeof PaymentOutcome.fromJson>;
 
 /** Body of an insurance quote request. */
 export const Insurance = defineBody('Insurance', {

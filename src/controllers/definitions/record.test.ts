@@ -2,8 +2,10 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Num, parseJson, stringifyJson, type JsonValue } from '../../util/json';
 import {
+  Outcome,
   RecordTypeError,
   defineBody,
+  defineOutcome,
   defineRecord,
   defineResult,
   defineResultList,
@@ -337,6 +339,68 @@ describe('round trip property', () => {
       fc.property(fc.array(itemText, { maxLength: 3 }), optional(itemText), (items, item) => {
         const text = `{"children":null,"id":"n","item":${item ?? 'null'},"items":[${items.join(',')}],"tags":null}`;
         expect(stringifyJson(Node.toJson(read(Node, text)))).toBe(stringifyJson(parseJson(text)));
+      }),
+    );
+  });
+});
+
+describe('outcomes: answers that carry no record', () => {
+  // What the callers of a save, a delete, a cancel or an SMS code request read: never a failure.
+  it.each<[string, number | null, string | null, boolean]>([
+    ['{"code":200,"message":"ok"}', 200, 'ok', true],
+    ['{"code":200,"message":"保存成功"}', 200, '保存成功', true],
+    ['{"code":200}', 200, null, true],
+    ['{"code":200.0,"message":"ok"}', 200, 'ok', true],
+    ['{"code":500,"message":"服务繁忙"}', 500, '服务繁忙', false],
+    ['{"code":500,"message":"服务繁忙，请稍后再试"}', 500, '服务繁忙，请稍后再试', false],
+    ['{"code":401,"message":"请登录"}', 401, '请登录', false],
+    ['{"code":400}', 400, null, false],
+    ['{"code":200.5}', 200.5, null, false],
+    ['{"message":"保存成功"}', null, '保存成功', false],
+    ['{"code":null,"message":"保存成功"}', null, '保存成功', false],
+    ['{"code":"200","message":"保存成功"}', null, '保存成功', false],
+    ['{"code":"200","message":3}', null, null, false],
+    ['{"code":200,"message":7}', 200, null, true],
+    ['{"code":1e400}', null, null, false],
+    ['{}', null, null, false],
+    ['[1]', null, null, false],
+    ['[{"code":200}]', null, null, false],
+    ['null', null, null, false],
+    ['"保存成功"', null, null, false],
+  ])('%s: code %s, message %j, ok %s', (text, code, message, ok) => {
+    expect(Outcome.fromJson(parseJson(text))).toEqual({ code, message, ok });
+  });
+
+  it('no value at all reads as an empty outcome', () => {
+    expect(Outcome.fromJson(undefined)).toEqual({ code: null, message: null, ok: false });
+  });
+
+  const PayLike = defineOutcome('PayLike', { data: f.any, count: f.integer });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['{"code":200,"data":"order-string"}', { data: 'order-string', ok: true }],
+    [
+      '{"code":200,"data":{"timestamp":"1","price":2.50}}',
+      { data: { timestamp: '1', price: Num.real(2.5) } },
+    ],
+    ['{"code":200,"data":null,"count":3}', { count: 3 }],
+    ['{"code":200,"count":3.0}', { ok: true }],
+    ['{"code":200,"count":"3","other":1}', { code: 200 }],
+  ])('its further fields: %s', (text, expected) => {
+    const outcome = PayLike.fromJson(parseJson(text));
+    expect(outcome).toMatchObject(expected);
+    expect(
+      Object.keys(outcome).filter((k) => !['code', 'message', 'ok', 'data', 'count'].includes(k)),
+    ).toEqual([]);
+    if (!('data' in expected)) expect(outcome.data).toBeUndefined();
+    if (!('count' in expected)) expect(outcome.count).toBeUndefined();
+  });
+
+  it('any text, JSON or not, reads without a failure', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (value) => {
+        const outcome = PayLike.fromJson(value as JsonValue);
+        expect(outcome.ok).toBe(outcome.code === 200);
       }),
     );
   });

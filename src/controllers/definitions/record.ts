@@ -298,14 +298,27 @@ function internal(codec: BodyCodec<unknown>): Internal {
   return found;
 }
 
+function readLeniently(reading: Reading, read: () => unknown): unknown {
+  if (reading !== 'lenient') return read();
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof RecordTypeError) return undefined;
+    throw error;
+  }
+}
+
 function joinPath(path: string, key: string): string {
   return path === '' ? key : `${path}.${key}`;
 }
 
+/** How a codec reads: `strict` fails the whole answer on one wrong value, `lenient` leaves that field unset. */
+type Reading = 'strict' | 'lenient' | 'none';
+
 function build<Fs extends FieldTable>(
   name: string,
   fields: Fs,
-  readable: boolean,
+  reading: Reading,
 ): RecordCodec<RecordValue<Fs>> {
   const entries = Object.entries(fields) as [string, FieldKind][];
   const keys = Object.freeze(entries.map(([key]) => key));
@@ -314,7 +327,9 @@ function build<Fs extends FieldTable>(
       const out: Record<string, unknown> = {};
       for (const [key, kind] of entries) {
         const ctx = { record: name, key, path: joinPath(path, key), self: codec };
-        const value = readField(kind, Object.hasOwn(json, key) ? json[key] : undefined, ctx);
+        const value = readLeniently(reading, () =>
+          readField(kind, Object.hasOwn(json, key) ? json[key] : undefined, ctx),
+        );
         if (value !== undefined) out[key] = value;
       }
       return out;
@@ -338,27 +353,28 @@ function build<Fs extends FieldTable>(
     if (!isJsonObject(json)) throw new RecordTypeError(name, '', '', 'a JSON object', json);
     return inner.read(json, '');
   };
-  const codec: BodyCodec<unknown> = readable
-    ? ({
-        name,
-        keys,
-        toJson,
-        fromJson,
-        copy: (value: unknown) => fromJson(toJson(value)),
-      } as RecordCodec<unknown>)
-    : { name, keys, toJson };
+  const codec: BodyCodec<unknown> =
+    reading !== 'none'
+      ? ({
+          name,
+          keys,
+          toJson,
+          fromJson,
+          copy: (value: unknown) => fromJson(toJson(value)),
+        } as RecordCodec<unknown>)
+      : { name, keys, toJson };
   internals.set(codec, inner);
   return codec as RecordCodec<RecordValue<Fs>>;
 }
 
 /** Declares a record the server sends: `export const Shop = defineRecord('Shop', { address: f.text, … })`. */
 export function defineRecord<Fs extends FieldTable>(name: string, fields: Fs): RecordCodec<RecordValue<Fs>> {
-  return build(name, fields, true);
+  return build(name, fields, 'strict');
 }
 
 /** Declares a request body: like `defineRecord`, with `toJson` only. */
 export function defineBody<Fs extends FieldTable>(name: string, fields: Fs): BodyCodec<RecordValue<Fs>> {
-  return build(name, fields, false);
+  return build(name, fields, 'none');
 }
 
 // ---- envelopes ---------------------------------------------------------------------------------------------
@@ -403,3 +419,52 @@ export function definePage<T>(name: string, records: RecordCodec<T>): RecordCode
     total: f.integer,
   });
 }
+
+// ---- outcomes ----------------------------------------------------------------------------------------------
+
+/** What an answer that carries no record tells its caller. */
+export interface OutcomeFields {
+  /** The "code" by its value (200.0 counts as 200); null when there is none, or it is no number. */
+  readonly code: number | null;
+  /** The server's "message"; null when there is none, or it is no text. */
+  readonly message: string | null;
+  /** `code` is 200: the server did it. */
+  readonly ok: boolean;
+}
+
+/** The outcome of a table of further fields: `OutcomeFields` and the fields as they were read. */
+export type OutcomeValue<Fs extends FieldTable> = OutcomeFields & Omit<RecordValue<Fs>, 'code' | 'message'>;
+
+/** The reader of an answer that carries no record; it never fails. */
+export interface OutcomeCodec<V> {
+  readonly name: string;
+  /** The JSON keys it reads. */
+  readonly keys: readonly string[];
+  fromJson(json: unknown): V;
+}
+
+/**
+ * An answer that carries no record (a cancel, a save, a refused SMS code, the payment data): its "code" and
+ * "message", and the further `fields` its caller needs. Its callers only ask what it says, so it never
+ * fails: a body that is no JSON object reads as empty, and a key of another kind as absent.
+ */
+export function defineOutcome<Fs extends FieldTable>(
+  name: string,
+  fields: Fs,
+): OutcomeCodec<OutcomeValue<Fs>> {
+  const record = build(name, { ...fields, code: f.number, message: f.text }, 'lenient');
+  return {
+    name,
+    keys: record.keys,
+    fromJson(json) {
+      const read: Record<string, unknown> = isJsonObject(json) ? record.fromJson(json) : {};
+      const code = read.code instanceof Num ? read.code.value : null;
+      const message = typeof read.message === 'string' ? read.message : null;
+      return { ...read, code, message, ok: code === 200 } as OutcomeValue<Fs>;
+    },
+  };
+}
+
+/** The outcome of the operations whose callers read "code" and "message" alone. */
+export const Outcome = defineOutcome('Outcome', {});
+export type Outcome = OutcomeFields;

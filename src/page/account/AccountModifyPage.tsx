@@ -2,6 +2,7 @@ import { createElement, useEffect, useReducer, useRef } from 'react';
 import { OssApi, type UploadFile } from '../../api/OssApi';
 import { settings } from '../../config/settings';
 import { UserApiController } from '../../controllers/UserApiController';
+import { Outcome } from '../../controllers/definitions';
 import type { User } from '../../controllers/definitions/user';
 import { controllers } from '../../controllers/registry';
 import { imagePicker, type ImageSource } from '../../platform/imagePicker';
@@ -9,7 +10,6 @@ import { showToolkitBottomSheet } from '../../toolkit/modalRoutes';
 import { AppNavigator } from '../../util/AppNavigator';
 import { NavigatorManager } from '../../util/NavigatorManager';
 import { ToastUtil } from '../../util/ToastUtil';
-import { readEnvelope } from '../../util/envelope';
 import { ClickItem } from '../../widget/ClickItem';
 import { InputTextPage } from '../../widget/InputTextPage';
 import { showOverlayLoading } from '../../widget/overlay';
@@ -89,9 +89,9 @@ export function AccountModifyPage() {
   /** Sends `record`; answers whether the server took it. */
   const update = async (record: User): Promise<boolean> => {
     const entry = showOverlayLoading();
-    let answer;
+    let outcome: Outcome;
     try {
-      answer = await controllers.get(UserApiController).updateUsingPUT(record);
+      outcome = Outcome.fromJson(await controllers.get(UserApiController).updateUsingPUT(record));
     } catch (error) {
       // Also a 401, which has opened the login page and ends here without a word.
       entry.remove();
@@ -99,10 +99,9 @@ export function AccountModifyPage() {
       return false;
     }
     entry.remove();
-    const { code, message } = readEnvelope(answer);
-    if (code === 200) ToastUtil.showTip('更新成功');
-    else if (message) ToastUtil.showError(message);
-    return code === 200;
+    if (outcome.ok) ToastUtil.showTip('更新成功');
+    else if (outcome.message) ToastUtil.showError(outcome.message);
+    return outcome.ok;
   };
 
   /** Shows `edit` at once and sends it after the updates before it; dropped while no account is loaded. */

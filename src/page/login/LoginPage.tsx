@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { failureText } from '../../api/errors';
 import { settings } from '../../config/settings';
 import { UserApiController } from '../../controllers/UserApiController';
+import { Outcome } from '../../controllers/definitions';
 import { controllers } from '../../controllers/registry';
 import { launchUrl } from '../../platform/urlLauncher';
 import { du } from '../../res/Dimens';
@@ -9,7 +10,6 @@ import { AppNavigator } from '../../util/AppNavigator';
 import { assetUrl } from '../../util/ImageUtils';
 import { SharedPreferenceUtil, StoreKeys } from '../../util/SharedPreferenceUtil';
 import { ToastUtil } from '../../util/ToastUtil';
-import { isJsonObject, Num, type JsonValue } from '../../util/json';
 import { createTabShell } from '../../util/tabShell';
 import { CustomElevateButton } from '../../widget/CustomElevateButton';
 import { DetectorFocus } from '../../widget/DetectorFocus';
@@ -24,19 +24,15 @@ import styles from './LoginPage.module.css';
  * which starts the field's countdown; a refusal shows the server's message and leaves the button available.
  */
 export async function requestSmsCode(mobile: string): Promise<boolean> {
-  let answer: JsonValue;
+  let outcome: Outcome;
   try {
-    answer = await controllers.get(UserApiController).sendCodeUsingPOST({ mobile });
+    outcome = Outcome.fromJson(await controllers.get(UserApiController).sendCodeUsingPOST({ mobile }));
   } catch (error) {
     console.log(`send code: ${failureText(error)}`);
     return false;
   }
-  const body = isJsonObject(answer) ? answer : {};
-  const code = body.code instanceof Num ? body.code.value : body.code;
-  if (code === 200) return true;
-  ToastUtil.showError(
-    typeof body.message === 'string' && body.message !== '' ? body.message : '验证码发送失败',
-  );
+  if (outcome.ok) return true;
+  ToastUtil.showError(outcome.message || '验证码发送失败');
   return false;
 }
 

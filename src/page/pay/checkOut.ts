@@ -1,4 +1,5 @@
-import { isJsonObject, Num, stringifyJson, type JsonValue } from '../../util/json';
+import { PaymentOutcome } from '../../controllers/definitions';
+import { isJsonObject, stringifyJson, type JsonValue } from '../../util/json';
 import { PaymentController } from '../../controllers/PaymentController';
 import { controllers } from '../../controllers/registry';
 import { PayType } from '../../extension/OrderResponseExt';
@@ -29,14 +30,6 @@ export type PayOutcome =
   | 'wechat-started'
   | 'wechat-bad-data';
 
-function field(answer: JsonValue, key: string): JsonValue | undefined {
-  return isJsonObject(answer) ? answer[key] : undefined;
-}
-
-function isCode200(code: JsonValue | undefined): boolean {
-  return code === 200 || (code instanceof Num && code.value === 200);
-}
-
 function textOf(value: JsonValue | undefined): string {
   if (value === null || value === undefined) return '';
   if (typeof value === 'string') return value;
@@ -55,20 +48,21 @@ export async function confirmPayment(
   sdks: CashierSdks,
 ): Promise<PayOutcome> {
   const loading = effects.showLoading('正在支付');
-  let answer: JsonValue;
+  let answer: PaymentOutcome;
   try {
-    answer = await controllers.get(PaymentController).payUsingPOST({ orderId, payType });
+    answer = PaymentOutcome.fromJson(
+      await controllers.get(PaymentController).payUsingPOST({ orderId, payType }),
+    );
   } catch {
     return 'request-failed';
   } finally {
     loading.remove();
   }
-  if (!isCode200(field(answer, 'code'))) {
-    const message = field(answer, 'message');
-    if (typeof message === 'string' && message !== '') effects.showError(message);
+  if (!answer.ok) {
+    if (answer.message) effects.showError(answer.message);
     return 'refused';
   }
-  const data = field(answer, 'data');
+  const { data } = answer;
   switch (payType) {
     case PayType.alipay: {
       if (typeof data !== 'string') return 'alipay-error';

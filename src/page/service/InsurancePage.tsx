@@ -5,8 +5,7 @@ import { controllers } from '../../controllers/registry';
 import { useLoad } from '../../toolkit/lifecycle/useLoad';
 import { useNavigator } from '../../toolkit/navigator';
 import { ToastUtil } from '../../util/ToastUtil';
-import { readEnvelope } from '../../util/envelope';
-import type { JsonValue } from '../../util/json';
+import { Outcome } from '../../controllers/definitions';
 import { ImageAssets } from '../../res/ImageAssets';
 import { Gaps } from '../../res/Gaps';
 import { du } from '../../res/Dimens';
@@ -145,10 +144,12 @@ export function InsurancePage() {
     }
     sending.current = true;
     const { insurance } = form;
-    let answer: JsonValue;
+    let outcome: Outcome;
     try {
       // Once the page has gone, its answer shows nothing.
-      answer = await enquiry.run(() => controllers.get(InsuranceApiController).insertUsingPOST(insurance));
+      outcome = Outcome.fromJson(
+        await enquiry.run(() => controllers.get(InsuranceApiController).insertUsingPOST(insurance)),
+      );
     } catch (error) {
       // The entries stay for another try; a 401 has already opened the login page.
       console.log(error);
@@ -156,9 +157,8 @@ export function InsurancePage() {
     } finally {
       sending.current = false;
     }
-    const { code, message } = readEnvelope(answer);
-    if (code !== 200) {
-      if (message) ToastUtil.showError(message);
+    if (!outcome.ok) {
+      if (outcome.message) ToastUtil.showError(outcome.message);
       return;
     }
     const index = await showOverlayConfirm(

@@ -2,13 +2,12 @@ import { useEffect, useState } from 'react';
 import { failureText, isSilentFailure } from '../../api/errors';
 import { UserVehicleApiController } from '../../controllers/UserVehicleApiController';
 import { controllers } from '../../controllers/registry';
-import type { UserVehicle } from '../../controllers/definitions';
+import { Outcome, type UserVehicle } from '../../controllers/definitions';
 import { pickDate } from '../../platform/datePicker';
 import { du } from '../../res/Dimens';
 import { useRoute } from '../../toolkit/navigator';
 import { assetUrl } from '../../util/ImageUtils';
 import { ToastUtil } from '../../util/ToastUtil';
-import type { JsonValue } from '../../util/json';
 import type { CarModel } from '../../widget/brand_picker/CarModel';
 import { showCarModelPicker } from '../../widget/brand_picker/showCarModelPicker';
 import { DetectorFocus } from '../../widget/DetectorFocus';
@@ -19,7 +18,7 @@ import { PageScaffold } from '../../widget/page/PageScaffold';
 import { PrimaryButton } from '../../widget/PrimaryButton';
 import { TextEditingController } from '../../widget/TextEditingController';
 import { TextFieldWidget } from '../../widget/TextFieldWidget';
-import { answerOutcome, dateText, parseStoredDate, vehicleSaveBody } from './vehicleForm';
+import { dateText, parseStoredDate, vehicleSaveBody } from './vehicleForm';
 import styles from './vehicle.module.css';
 
 function DateRow({ label, date, onTap }: { label: string; date: Date | null; onTap: () => void }) {
@@ -90,9 +89,11 @@ export function VehicleInfoEditPage({ model: initial }: { model: CarModel }) {
     if (!body) return;
     const loading = showOverlayLoading({ title: vehicle ? '正在保存' : '正在新增' });
     const garage = controllers.get(UserVehicleApiController);
-    let answer: JsonValue;
+    let outcome: Outcome;
     try {
-      answer = vehicle ? await garage.updateUsingPUT(body) : await garage.insertUsingPOST(body);
+      outcome = Outcome.fromJson(
+        vehicle ? await garage.updateUsingPUT(body) : await garage.insertUsingPOST(body),
+      );
     } catch (error) {
       loading.remove();
       console.log(`save vehicle: ${failureText(error)}`);
@@ -100,9 +101,8 @@ export function VehicleInfoEditPage({ model: initial }: { model: CarModel }) {
       return;
     }
     loading.remove();
-    const { ok, message } = answerOutcome(answer);
-    if (!ok) {
-      ToastUtil.showError(message || '保存失败');
+    if (!outcome.ok) {
+      ToastUtil.showError(outcome.message || '保存失败');
       return;
     }
     route?.pop(model.withUserVehicle(body));

@@ -1,8 +1,6 @@
 import { useEffect } from 'react';
 import { UserVehicleApiController } from '../../controllers/UserVehicleApiController';
 import { controllers } from '../../controllers/registry';
-import type { JsonValue } from '../../util/json';
-import { answerOutcome } from './vehicleForm';
 import { du } from '../../res/Dimens';
 import { ToastUtil } from '../../util/ToastUtil';
 import { CustomOutlineButton } from '../../widget/CustomOutlineButton';
@@ -16,7 +14,7 @@ import { garageEdits } from './addVehicle';
 import { VehicleInfoEditRoute } from './openVehicleEdit';
 import { useGarage } from './useGarage';
 import { VehicleCard } from './VehicleCard';
-import type { VehicleResponse } from '../../controllers/definitions';
+import { Outcome, type VehicleResponse } from '../../controllers/definitions';
 import styles from './vehicle.module.css';
 
 const DISABLED_FILL = '#F5F5F5';
@@ -45,17 +43,16 @@ export function VehicleManagePage() {
     );
 
   /** A refusal shows the server's message, or `refused` when it sent none. */
-  const changed = async (send: () => Promise<JsonValue>, refused: string) => {
-    let answer: JsonValue;
+  const changed = async (send: () => Promise<unknown>, refused: string) => {
+    let outcome: Outcome;
     try {
-      answer = await send();
+      outcome = Outcome.fromJson(await send());
     } catch (error) {
       console.log(error);
       return;
     }
-    const { ok, message } = answerOutcome(answer);
-    if (ok) void reload();
-    else ToastUtil.showTip(message || refused);
+    if (outcome.ok) void reload();
+    else ToastUtil.showTip(outcome.message || refused);
   };
 
   const { add, edit } = garageEdits(reload);

@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { UserVehicle } from '../../controllers/definitions';
-import { parseJson } from '../../util/json';
 import { CarModel } from '../../widget/brand_picker/CarModel';
 import {
-  answerOutcome,
   dateText,
   isoLocalText,
   parseMileage,
@@ -146,23 +144,4 @@ describe('dates and mileage of the form', () => {
   ])('mileage %j → %j', (text, value) => expect(parseMileage(text)).toBe(value));
 
   it('shows dates without leading zeros', () => expect(dateText(new Date(2021, 4, 1))).toBe('2021年5月1日'));
-});
-
-describe('the outcome of a save or delete answer', () => {
-  it.each<[string, boolean, string]>([
-    ['{"code":200,"message":"保存成功"}', true, '保存成功'],
-    ['{"code":200}', true, ''],
-    ['{"code":500,"message":"服务繁忙，请稍后再试"}', false, '服务繁忙，请稍后再试'],
-    ['{"code":401,"message":"请登录"}', false, '请登录'],
-    ['{"message":"保存成功"}', false, '保存成功'],
-    ['{"code":null,"message":"保存成功"}', false, '保存成功'],
-    ['{"code":"200","message":"保存成功"}', false, '保存成功'],
-    ['{}', false, ''],
-    ['{"code":200,"message":7}', true, ''],
-    ['[{"code":200}]', false, ''],
-    ['null', false, ''],
-    ['"保存成功"', false, ''],
-  ])('%s: ok %s, message %j', (text, ok, message) => {
-    expect(answerOutcome(parseJson(text))).toEqual({ ok, message });
-  });
 });

@@ -1,5 +1,4 @@
 import type { UserVehicle } from '../../controllers/definitions';
-import { isJsonObject, Num, type JsonValue } from '../../util/json';
 import type { CarModel } from '../../widget/brand_picker/CarModel';
 
 /**
@@ -78,11 +77,4 @@ export function vehicleSaveBody(form: VehicleForm): UserVehicle | null {
     mileage,
     vehicleSalesId: form.model.sales?.id ?? null,
   };
-}
-
-/** Whether an answer map says code 200, and its message; a body without them counts as refused. */
-export function answerOutcome(answer: JsonValue): { ok: boolean; message: string } {
-  if (!isJsonObject(answer)) return { ok: false, message: '' };
-  const code = answer.code instanceof Num ? answer.code.value : answer.code;
-  return { ok: code === 200, message: typeof answer.message === 'string' ? answer.message : '' };
 }
