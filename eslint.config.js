@@ -125,6 +125,14 @@ export default tseslint.config(
     ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+      // Each REST controller exists once: src/controllers/registry.ts makes it, everything else asks there.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'NewExpression[callee.name=/^(\\w+ApiController|BannerController|PaymentController)$/]',
+          message: 'Ask the registry for a REST controller: controllers.get(X) from controllers/registry.ts.',
+        },
+      ],
     },
   },
 );

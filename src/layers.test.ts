@@ -50,6 +50,24 @@ describe('layer rules', () => {
   });
 });
 
+describe('controller instances', () => {
+  const made = async (file: string, code: string) => {
+    const [result] = await eslint.lintText(code, { filePath: path.join(root, 'src', file) });
+    return result.messages.filter((m) => m.ruleId === 'no-restricted-syntax').length;
+  };
+
+  it.each([
+    ['page/Probe.tsx', 'OrderApiController', 1],
+    ['provider/Probe.ts', 'BannerController', 1],
+    ['harness/scenes/Probe.tsx', 'PaymentController', 1],
+    ['widget/Probe.tsx', 'DropdownController', 0],
+    ['page/Probe.test.tsx', 'ShopApiController', 0],
+  ])('%s making a %s is reported %i time(s)', async (file, name, count) => {
+    const code = `class ${name} {}\nexport const x = new ${name}();\n`;
+    expect(await made(file, code)).toBe(count);
+  });
+});
+
 describe('import cycles', () => {
   it('a cycle is reported on each file of it, naming the file imported and the way back', async () => {
     // Files of their own, outside the tree, linted with the tree's rules.

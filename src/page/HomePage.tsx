@@ -62,8 +62,8 @@ async function openCarClean(service: RecommendServiceItemResponse): Promise<void
   let answers;
   try {
     answers = await Promise.all([
-      new ShopApiController().getUsingGET(service.shopId),
-      new ServiceItemApiController().getShopServiceIdUsingGET(service.id),
+      controllers.get(ShopApiController).getUsingGET(service.shopId),
+      controllers.get(ServiceItemApiController).getShopServiceIdUsingGET(service.id),
     ]);
   } catch (error) {
     console.log(error);
