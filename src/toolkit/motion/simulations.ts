@@ -183,6 +183,17 @@ export class FrictionSimulation implements Simulation {
   }
 }
 
+/** The scroll views' spring: once done it is exactly at its end, so a settled list rests on its edge. */
+export class ScrollSpringSimulation extends SpringSimulation {
+  override x(time: number): number {
+    return this.isDone(time) ? this.end : super.x(time);
+  }
+
+  override dx(time: number): number {
+    return this.isDone(time) ? 0 : super.dx(time);
+  }
+}
+
 /**
  * iOS's fling: UIScrollView's normal deceleration (0.998 a millisecond) until an edge, past it a spring
  * back to the edge.
@@ -202,7 +213,7 @@ export class BouncingScrollSimulation implements Simulation {
     spring: SpringDescription = scrollSpring,
   ) {
     const springTo = (x: number, dx: number, end: number) =>
-      new SpringSimulation(spring, x, end, dx, tolerance);
+      new ScrollSpringSimulation(spring, x, end, dx, tolerance);
     const transfer = (dx: number) => Math.min(dx, BouncingScrollSimulation.maxSpringTransferVelocity);
     if (position < leadingExtent) {
       this.spring = springTo(position, velocity, leadingExtent);

@@ -1,7 +1,7 @@
 import {
   BouncingScrollSimulation,
   ClampingScrollSimulation,
-  SpringSimulation,
+  ScrollSpringSimulation,
   scrollSpring,
   type Simulation,
   type Tolerance,
@@ -74,7 +74,7 @@ export class ClampingScrollPhysics implements ScrollPhysics {
     if (outOfRange(position)) {
       const end =
         position.pixels > position.maxScrollExtent ? position.maxScrollExtent : position.minScrollExtent;
-      return new SpringSimulation(scrollSpring, position.pixels, end, Math.min(0, velocity), tolerance);
+      return new ScrollSpringSimulation(scrollSpring, position.pixels, end, Math.min(0, velocity), tolerance);
     }
     if (Math.abs(velocity) < tolerance.velocity) return null;
     if (velocity > 0 && position.pixels >= position.maxScrollExtent) return null;
@@ -88,7 +88,7 @@ export class ClampingScrollPhysics implements ScrollPhysics {
 
   tolerance(): Tolerance {
     const ratio = devicePixelRatio();
-    return { distance: 1e-3 / ratio, velocity: 1 / (0.05 * ratio) };
+    return { distance: 1 / ratio, velocity: 1 / (0.05 * ratio) };
   }
 }
 
@@ -162,6 +162,6 @@ export class BouncingScrollPhysics implements ScrollPhysics {
 
   tolerance(): Tolerance {
     const ratio = devicePixelRatio();
-    return { distance: 1e-3 / ratio, velocity: 1 / (0.05 * ratio) };
+    return { distance: 1 / ratio, velocity: 1 / (0.05 * ratio) };
   }
 }

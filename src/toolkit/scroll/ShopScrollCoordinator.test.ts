@@ -148,6 +148,20 @@ describe('flings and range', () => {
     expect(outer.isScrolling).toBe(false);
   });
 
+  it('a spring back into range ends on the edge itself once it is within a device pixel of it (ratio 1 here)', () => {
+    const { outer, frames } = linked({ page: 600 });
+    let frame = 0;
+    let withinAPixel = -1;
+    while (outer.isScrolling && frame < 500) {
+      frames.run(1);
+      frame++;
+      if (withinAPixel < 0 && Math.abs(outer.pixels - 44) < 1) withinAPixel = frame;
+    }
+    expect(outer.pixels).toBe(44);
+    // Motion too small to see does not keep the list "in motion", where a press would only stop it.
+    expect(frame - withinAPixel).toBeLessThanOrEqual(1);
+  });
+
   it('a finger put down stops a fling; lifting it leaves the content there', () => {
     const { inner, frames } = linked({ page: 44, list: 0 });
     drag(inner, -5).end(-3000);
