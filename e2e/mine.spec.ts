@@ -147,6 +147,22 @@ test.describe('the mine tab', () => {
       await opened.close();
     }
   });
+
+  test('the account lines are drawn in Quicksand on a first start, before any maintenance page was open', async ({
+    page,
+    dev,
+  }) => {
+    await signIn(page, dev);
+    await openMine(page);
+    await expect(page.getByText('欢迎来到Quorvel养车')).toBeVisible();
+    const quicksand = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts]
+        .filter((face) => face.family.replace(/["']/g, '') === 'Quicksand')
+        .map((face) => face.status);
+    });
+    expect(quicksand).toContain('loaded');
+  });
 });
 
 test.describe('the account page', () => {

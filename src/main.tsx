@@ -1,3 +1,4 @@
+import './res/theme.css';
 import { createRoot } from 'react-dom/client';
 import { createElement, type ReactNode } from 'react';
 import { App } from './App';

@@ -1,6 +1,3 @@
-import '@fontsource/quicksand/400.css';
-import '@fontsource/quicksand/500.css';
-import '@fontsource/quicksand/600.css';
 import type { ReactNode } from 'react';
 import type { ServiceGoods, ServiceItemResponse } from '../../controllers/definitions';
 import { ServiceGoodsList, type ServiceGoodsExt } from '../../controllers/definitions/ServiceGoodsExt';
