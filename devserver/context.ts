@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { stringifyJson, type JsonObject, type JsonValue } from '../src/util/json';
+import type { Hold } from './faults';
 import type { Seed } from './seed';
 import { Store, type Clock, type User } from './store';
 
@@ -57,6 +58,8 @@ export interface Fault {
   times: number;
   /** Spoils the real answer instead: cut in half, an invalid UTF-8 byte in it, or its fields of the wrong type. */
   kind?: FaultKind | null;
+  /** The requests wait here until the test releases them. */
+  hold?: Hold | null;
 }
 
 export const FAULT_KINDS = ['truncate', 'invalidUtf8', 'wrongType'] as const;
@@ -67,6 +70,8 @@ export class DevContext {
   store: Store;
   clockOffsetMs = 0;
   faults: Fault[] = [];
+  /** The gates of held faults not released yet (a fault used up may still hold its requests). */
+  holds: Hold[] = [];
   /** The outcome of the sandbox payments that do not name one (`POST /dev/sandbox/outcome`). */
   sandboxOutcome: SandboxOutcomeName = 'success';
 
@@ -90,8 +95,26 @@ export class DevContext {
   reset(): void {
     this.store = this.freshStore();
     this.clockOffsetMs = 0;
-    this.faults = [];
+    this.clearFaults();
     this.sandboxOutcome = 'success';
+  }
+
+  /** Drops every fault; held requests go on to their answers. */
+  clearFaults(): void {
+    this.faults = [];
+    this.releaseHolds(() => true);
+  }
+
+  /** Releases the holds that `matches`; answers how many requests were waiting in them. */
+  releaseHolds(matches: (hold: Hold) => boolean): number {
+    let waiting = 0;
+    this.holds = this.holds.filter((hold) => {
+      if (!matches(hold)) return true;
+      waiting += hold.waiting;
+      hold.release();
+      return false;
+    });
+    return waiting;
   }
 
   log(line: string): void {

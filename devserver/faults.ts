@@ -36,3 +36,31 @@ export function spoilAnswer(kind: FaultKind, payload: Buffer): Buffer {
     return payload;
   }
 }
+
+/**
+ * Where the requests of a held fault wait until a test releases them (`POST /dev/fault/release`). A release
+ * that comes before the request lets it through at once, so a test never races the request to the server.
+ */
+export class Hold {
+  waiting = 0;
+  private open!: () => void;
+  readonly released = new Promise<void>((resolve) => (this.open = resolve));
+
+  constructor(
+    readonly method: string,
+    readonly path: string,
+  ) {}
+
+  async pass(): Promise<void> {
+    this.waiting += 1;
+    try {
+      await this.released;
+    } finally {
+      this.waiting -= 1;
+    }
+  }
+
+  release(): void {
+    this.open();
+  }
+}

@@ -149,7 +149,7 @@ export async function buildServer(options: DevServerOptions = {}): Promise<DevSe
     maxAge: 600,
   });
 
-  // Test-only fault injection: the next matching request gets a canned answer, or waits first.
+  // Test-only fault injection: the next matching request gets a canned answer, or waits first (held or delayed).
   app.addHook('onRequest', async (request, reply) => {
     if (ctx.faults.length === 0 || request.url.startsWith('/dev/')) return;
     const path = request.url.split('?')[0];
@@ -162,6 +162,7 @@ export async function buildServer(options: DevServerOptions = {}): Promise<DevSe
     const fault = ctx.faults[index];
     fault.times -= 1;
     if (fault.times <= 0) ctx.faults.splice(index, 1);
+    if (fault.hold) await fault.hold.pass();
     if (fault.delayMs > 0) await new Promise((r) => setTimeout(r, fault.delayMs));
     if (fault.kind) {
       request.spoil = fault.kind;

@@ -8,6 +8,7 @@ import {
   type FaultKind,
   type VersionSetting,
 } from '../context';
+import { Hold } from '../faults';
 import { userRecord, vehicleRecord } from '../recordForms';
 import { ORDER_STATUSES, type OrderStatus, type PendingPayment } from '../store';
 import {
@@ -299,7 +300,12 @@ export function devRoutes(app: FastifyInstance, ctx: DevContext): void {
     const kind = optText(body, 'kind');
     if (kind !== null && !(FAULT_KINDS as readonly string[]).includes(kind))
       throw new BadInput(`kind 应为 ${FAULT_KINDS.join('、')} 之一`);
+    if (body.hold !== undefined && typeof body.hold !== 'boolean')
+      throw new BadInput('hold 应为 true 或 false');
+    const hold = body.hold === true ? new Hold(method, path) : null;
+    if (hold) ctx.holds.push(hold);
     ctx.faults.push({
+      hold,
       kind: kind as FaultKind | null,
       method,
       path,
@@ -312,8 +318,27 @@ export function devRoutes(app: FastifyInstance, ctx: DevContext): void {
     return sendJson(ctx, request, reply, envelope({ pending: ctx.faults.length }));
   });
 
+  app.get('/dev/fault/held', async (request, reply) =>
+    sendJson(
+      ctx,
+      request,
+      reply,
+      envelope(ctx.holds.map(({ method, path, waiting }) => ({ method, path, waiting }))),
+    ),
+  );
+
+  app.post('/dev/fault/release', async (request, reply) => {
+    const body = request.body === undefined || request.body === null ? {} : expectObject(request.body);
+    const method = optText(body, 'method')?.toUpperCase() ?? null;
+    const path = optText(body, 'path');
+    const waiting = ctx.releaseHolds(
+      (hold) => (method === null || hold.method === method) && (path === null || hold.path === path),
+    );
+    return sendJson(ctx, request, reply, envelope({ waiting }));
+  });
+
   app.delete('/dev/fault', async (request, reply) => {
-    ctx.faults = [];
+    ctx.clearFaults();
     return sendJson(ctx, request, reply, envelope(null));
   });
 }
