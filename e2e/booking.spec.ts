@@ -1,8 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, openApp, tab, test } from './support';
-import { OrderControls, decodeQr, signInBrowser } from './orderSupport';
-
-const MOBILE = '13800138000';
+import { MOBILE, expect, openApp, signInAs, tab } from './support';
+import { type OrderControls, decodeQr, test } from './orderSupport';
 
 interface Detail {
   serviceId: string;
@@ -25,21 +23,21 @@ const confirmation = (page: Page) => page.locator('[data-page="WashOrderPage"]')
 const detailPages = (page: Page) => page.locator('[data-page="OrderDetailPage"]');
 const cashier = (page: Page) => page.locator('[data-page="CheckOutPage"]');
 
-async function openBooking(page: Page, request: APIRequestContext, token: string, launch: string) {
-  await signInBrowser(page, token);
+/** Opens the booking scene signed in as `orders`' phone and taps `launch` there. */
+async function openBooking(page: Page, orders: OrderControls, launch: string) {
   await openApp(page, { scene: 'booking' });
   await page.getByRole('button', { name: launch }).click();
   await expect(confirmation(page)).toBeVisible();
-  return new OrderControls(request, token);
+  return orders;
 }
 
 test.describe('the order confirmation', () => {
   test('a car wash: prices as sent, one order for a double tap, paid by balance, then its detail alone with the QR code', async ({
     page,
-    dev,
     request,
+    orderSession,
   }) => {
-    const orders = await openBooking(page, request, await dev.token(MOBILE), '确认精致洗车');
+    const orders = await openBooking(page, await orderSession(), '确认精致洗车');
     const page1 = confirmation(page);
     // Service "3" costs 48 at s01, sent as an integer: 48 in the rows and the bar, 48.0 in the order line.
     await expect(page1.getByTestId('order-line')).toHaveText('精致洗车￥48.0');
@@ -91,10 +89,10 @@ test.describe('the order confirmation', () => {
 
   test('leaving the cashier with back puts the unpaid order’s detail in the confirmation’s place', async ({
     page,
-    dev,
     request,
+    orderSession,
   }) => {
-    const orders = await openBooking(page, request, await dev.token(MOBILE), '确认精致洗车');
+    const orders = await openBooking(page, await orderSession(), '确认精致洗车');
     // Two taps in one go, the second before the loading card is drawn: still one order.
     await confirmation(page)
       .getByRole('button', { name: '立即支付' })
@@ -116,10 +114,10 @@ test.describe('the order confirmation', () => {
 
   test('the vehicle drop-down: another car becomes the page’s own; "取消订单" leaves and sends nothing', async ({
     page,
-    dev,
     request,
+    orderSession,
   }) => {
-    await openBooking(page, request, await dev.token(MOBILE), '确认精致洗车');
+    await openBooking(page, await orderSession(), '确认精致洗车');
     const header = confirmation(page).getByRole('button', { name: /朗逸/ });
     await header.click();
     await expect(header).toHaveAttribute('aria-expanded', 'true');
@@ -135,8 +133,8 @@ test.describe('the order confirmation', () => {
     expect(await orderBodies(request)).toHaveLength(0);
   });
 
-  test('an empty garage: the header asks for a car', async ({ page, dev, request }) => {
-    await openBooking(page, request, await dev.token('13700137000'), '确认精致洗车');
+  test('an empty garage: the header asks for a car', async ({ page, orderSession }) => {
+    await openBooking(page, await orderSession('13700137000'), '确认精致洗车');
     const header = confirmation(page).getByRole('button', { name: '请选择车型' });
     await expect(header).toHaveText('请选择车型 ');
     await header.click();
@@ -145,14 +143,14 @@ test.describe('the order confirmation', () => {
 
   test('a maintenance booking keeps the car it was priced for and sends each item with its SKUs', async ({
     page,
-    dev,
     request,
+    orderSession,
   }) => {
     let garageAnswers = 0;
     page.on('requestfinished', (r) => {
       if (r.url().endsWith('/api/userVehicle/list')) garageAnswers += 1;
     });
-    await openBooking(page, request, await dev.token(MOBILE), '确认保养（锁定车辆）');
+    await openBooking(page, await orderSession(), '确认保养（锁定车辆）');
     const page1 = confirmation(page);
     await expect(page1.getByTestId('maintain-order').getByTestId('service-item')).toHaveCount(2);
     // The page's own garage answer (whose default is the 朗逸, after the launcher's) changes nothing.
@@ -184,9 +182,9 @@ const rows = (page: Page) => shopDetail(page).getByTestId('service-row');
 test.describe('the shop detail', () => {
   test('tabs switch the rows; hours, score and orders of the shop; "电话" dials, "导航" offers the map apps', async ({
     page,
-    dev,
+    signIn,
   }) => {
-    await signInBrowser(page, await dev.token(MOBILE));
+    await signIn();
     await openApp(page, { scene: 'booking' });
     await page.getByRole('button', { name: '门店详情', exact: true }).click();
     const detail = shopDetail(page);
@@ -235,7 +233,7 @@ test.describe('the shop detail', () => {
     page,
     dev,
   }) => {
-    await signInBrowser(page, await dev.token(MOBILE));
+    await signInAs(page, dev);
     await page.clock.install();
     await openApp(page, { scene: 'booking', clock: true });
     const refusals = { '/v1/api/shop/s01': '门店不存在', '/v1/api/shop/serviceList': '服务项目维护中' };
@@ -267,9 +265,9 @@ test.describe('the shop detail', () => {
 
   test('opened for a category it selects it; a car-wash row opens the confirmation with that shop and service', async ({
     page,
-    dev,
+    signIn,
   }) => {
-    await signInBrowser(page, await dev.token(MOBILE));
+    await signIn();
     await openApp(page, { scene: 'booking' });
     await page.getByRole('button', { name: '门店详情（美容）' }).click();
     const tabs = shopDetail(page).getByRole('tab');
@@ -294,12 +292,10 @@ test.describe('the shop detail', () => {
 
 test('the main road: shop tab → shop detail → a car wash → one order → balance → its paid detail with the QR code → back to the shop', async ({
   page,
-  dev,
   request,
+  orderSession,
 }) => {
-  const orders = new OrderControls(request, await dev.token(MOBILE));
-  await signInBrowser(page, orders.token);
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.first', 'N'));
+  const orders = await orderSession();
   await openApp(page);
   await tab(page, '门店').click();
   await page.getByRole('button', { name: 'Quorvel 锦江旗舰店', exact: true }).click();

@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support';
-import { openNewOrder } from './orderSupport';
-
-const MOBILE = '13800138000';
+import { MOBILE, expect } from './support';
+import { test } from './orderSupport';
 
 async function cashier(page: Page) {
   await page.getByRole('button', { name: '打开收银台' }).click();
@@ -21,10 +19,9 @@ async function payWith(cashierPage: ReturnType<Page['locator']>, label: string) 
 test.describe('the cashier', () => {
   test('opens with Alipay chosen; a tap anywhere on a row moves the mark there', async ({
     page,
-    dev,
-    request,
+    newOrder,
   }) => {
-    await openNewOrder(page, dev, request);
+    await newOrder();
     const cashierPage = await cashier(page);
     const box = (label: string) => cashierPage.getByRole('checkbox', { name: label });
     await expect(box('支付宝支付')).toHaveAttribute('aria-checked', 'true');
@@ -35,12 +32,8 @@ test.describe('the cashier', () => {
     await expect(box('余额支付')).toHaveAttribute('aria-checked', 'true');
   });
 
-  test('each pay type row is 72 du high, its 1-wide bottom border included', async ({
-    page,
-    dev,
-    request,
-  }) => {
-    await openNewOrder(page, dev, request);
+  test('each pay type row is 72 du high, its 1-wide bottom border included', async ({ page, newOrder }) => {
+    await newOrder();
     const cashierPage = await cashier(page);
     const rows = cashierPage.locator('[data-testid^="pay-type-"]');
     await expect(rows).toHaveCount(3);
@@ -54,8 +47,8 @@ test.describe('the cashier', () => {
     ]);
   });
 
-  test('balance: "支付成功" and the order detail in the cashier\'s place', async ({ page, dev, request }) => {
-    const { orders, id } = await openNewOrder(page, dev, request);
+  test('balance: "支付成功" and the order detail in the cashier\'s place', async ({ page, newOrder }) => {
+    const { orders, id } = await newOrder();
     await payWith(await cashier(page), '余额支付');
     await expect(page.getByRole('status').filter({ hasText: '支付成功' })).toBeVisible();
     await expect(page.locator('[data-page="OrderDetailPage"]')).toBeVisible();
@@ -67,11 +60,10 @@ test.describe('the cashier', () => {
 
   test('13900139000 paying by balance sees the refusal in the red toast and stays', async ({
     page,
-    dev,
-    request,
+    newOrder,
   }) => {
     const mobile = '13900139000';
-    const { orders, id } = await openNewOrder(page, dev, request, { mobile });
+    const { orders, id } = await newOrder({ mobile });
     const cashierPage = await cashier(page);
     await payWith(cashierPage, '余额支付');
     await expect(page.getByRole('alert')).toHaveText(/^余额不足/);
@@ -81,72 +73,75 @@ test.describe('the cashier', () => {
     expect((await orders.user(mobile)).balance).toBe(5);
   });
 
-  test('Alipay sandbox: success opens the detail without a tip; failure shows the memo', async ({
-    page,
-    dev,
-    request,
-  }) => {
-    const { orders, id } = await openNewOrder(page, dev, request);
-    const cashierPage = await cashier(page);
+  const PROVIDERS = [
+    {
+      title: 'Alipay sandbox: success opens the detail without a tip; failure shows the memo',
+      label: '支付宝支付',
+      payType: 'ALIPAY',
+      failure: (page: Page) => page.getByRole('status').filter({ hasText: '支付失败' }),
+      failureText: null,
+      successTip: false,
+    },
+    {
+      title: 'WeChat sandbox: failure "支付失败，请重试", then success "支付成功" and the detail',
+      label: '微信支付',
+      payType: 'WECHAT',
+      failure: (page: Page) => page.getByRole('alert'),
+      failureText: '支付失败，请重试',
+      successTip: true,
+    },
+  ];
 
-    await orders.sandboxOutcome('fail');
-    await payWith(cashierPage, '支付宝支付');
-    await expect(page.getByRole('status').filter({ hasText: '支付失败' })).toBeVisible();
-    await expect(cashierPage).toBeVisible();
-    expect(await orders.orderStatus(MOBILE, id)).toMatchObject({ status: 'UNPAY' });
+  for (const provider of PROVIDERS) {
+    test(provider.title, async ({ page, newOrder }) => {
+      const { orders, id } = await newOrder();
+      const cashierPage = await cashier(page);
 
-    await orders.sandboxOutcome('success');
-    await cashierPage.getByRole('button', { name: '确认支付' }).click();
-    await expect(page.locator('[data-page="OrderDetailPage"]')).toBeVisible();
-    await expect(page.locator('[data-page="CheckOutPage"]')).toHaveCount(0);
-    expect(await orders.orderStatus(MOBILE, id)).toEqual({ id, status: 'PAID', payType: 'ALIPAY' });
-  });
+      await orders.sandboxOutcome('fail');
+      await payWith(cashierPage, provider.label);
+      const failure = provider.failure(page);
+      if (provider.failureText) await expect(failure).toHaveText(provider.failureText);
+      else await expect(failure).toBeVisible();
+      await expect(cashierPage).toBeVisible();
+      expect(await orders.orderStatus(MOBILE, id)).toMatchObject({ status: 'UNPAY' });
 
-  test('WeChat sandbox: failure "支付失败，请重试", then success "支付成功" and the detail', async ({
-    page,
-    dev,
-    request,
-  }) => {
-    const { orders, id } = await openNewOrder(page, dev, request);
-    const cashierPage = await cashier(page);
-
-    await orders.sandboxOutcome('fail');
-    await payWith(cashierPage, '微信支付');
-    await expect(page.getByRole('alert')).toHaveText('支付失败，请重试');
-    await expect(cashierPage).toBeVisible();
-    expect(await orders.orderStatus(MOBILE, id)).toMatchObject({ status: 'UNPAY' });
-
-    await orders.sandboxOutcome('success');
-    await cashierPage.getByRole('button', { name: '确认支付' }).click();
-    await expect(page.getByRole('status').filter({ hasText: '支付成功' })).toBeVisible();
-    await expect(page.locator('[data-page="OrderDetailPage"]')).toBeVisible();
-    await expect(page.locator('[data-page="CheckOutPage"]')).toHaveCount(0);
-    expect(await orders.orderStatus(MOBILE, id)).toEqual({ id, status: 'PAID', payType: 'WECHAT' });
-  });
+      await orders.sandboxOutcome('success');
+      await cashierPage.getByRole('button', { name: '确认支付' }).click();
+      const tip = page.getByRole('status').filter({ hasText: '支付成功' });
+      if (provider.successTip) await expect(tip).toBeVisible();
+      await expect(page.locator('[data-page="OrderDetailPage"]')).toBeVisible();
+      // A tip would have been shown before the detail took the cashier's place.
+      if (!provider.successTip) await expect(tip).toHaveCount(0);
+      await expect(page.locator('[data-page="CheckOutPage"]')).toHaveCount(0);
+      expect(await orders.orderStatus(MOBILE, id)).toEqual({ id, status: 'PAID', payType: provider.payType });
+    });
+  }
 
   test('a double tap on "确认支付" sends one pay request; the loading card stays while it runs', async ({
     page,
     dev,
-    request,
+    newOrder,
   }) => {
-    const { orders, id } = await openNewOrder(page, dev, request);
+    const { orders, id } = await newOrder();
     const cashierPage = await cashier(page);
     await cashierPage.getByText('余额支付', { exact: true }).click();
-    await dev.fault({ method: 'POST', path: '/v1/api/payment/pay', delayMs: 600 });
+    await dev.fault({ method: 'POST', path: '/v1/api/payment/pay', hold: true });
     const pays: string[] = [];
     page.on('request', (r) => {
       if (r.url().endsWith('/v1/api/payment/pay')) pays.push(r.postData() ?? '');
     });
     await cashierPage.getByRole('button', { name: '确认支付' }).dblclick();
+    await dev.held('POST', '/v1/api/payment/pay');
     await expect(page.getByTestId('overlay-loading')).toContainText('正在支付');
+    expect(await dev.release()).toBe(1);
     await expect(page.locator('[data-page="OrderDetailPage"]')).toBeVisible();
     await expect(page.getByTestId('overlay-loading')).toHaveCount(0);
     expect(pays).toEqual([JSON.stringify({ orderId: id, payType: 'BALANCE' })]);
     expect(await orders.orderStatus(MOBILE, id)).toEqual({ id, status: 'PAID', payType: 'BALANCE' });
   });
 
-  test('back from the cashier settles its hand-over with nothing paid', async ({ page, dev, request }) => {
-    const { orders, id } = await openNewOrder(page, dev, request);
+  test('back from the cashier settles its hand-over with nothing paid', async ({ page, newOrder }) => {
+    const { orders, id } = await newOrder();
     await cashier(page);
     await page.getByRole('button', { name: '返回' }).click();
     await expect(page.getByTestId('checkout-result')).toHaveText('收银台已离开：null');

@@ -47,10 +47,9 @@ test.describe('a wide window', () => {
     );
   });
 
-  test('the tab bar holds its buttons and a tab switch moves nothing', async ({ page, dev }) => {
+  test('the tab bar holds its buttons and a tab switch moves nothing', async ({ page, signIn }) => {
     // Signed in, so that the shop tab's query is answered instead of opening the login page.
-    const token = await dev.token();
-    await page.addInitScript((t) => localStorage.setItem('CapacitorStorage.access_token', t), token);
+    await signIn();
     await openApp(page);
     const before = await shellLayout(page);
     expect(before.buttons).toHaveLength(3);

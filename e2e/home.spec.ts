@@ -1,11 +1,8 @@
 import type { Page } from '@playwright/test';
-import { IPHONE_UA, expect, openApp, tab, test, type DevControls } from './support';
+import { IPHONE_UA, expect, nextFrames, openApp, signInAs, tab, test, type DevControls } from './support';
 
-async function signIn(page: Page, dev: DevControls, mobile = '13800138000'): Promise<string> {
-  const token = await dev.token(mobile);
-  await page.addInitScript((t) => localStorage.setItem('CapacitorStorage.access_token', t), token);
-  return token;
-}
+const signIn = (page: Page, dev: DevControls, mobile?: string): Promise<string> =>
+  signInAs(page, dev, mobile);
 
 const consent = (page: Page) => page.getByRole('dialog', { name: '个人隐私保护指引' });
 const home = (page: Page) => page.locator('[data-page="home"]');
@@ -62,6 +59,8 @@ test.describe('the privacy consent', () => {
       await signIn(page, dev);
       await openApp(page, { consent: false });
       await expect(page.getByTestId('my-car')).toContainText('川A12345');
+      // An absence: on Android the consent comes 10 ms after the start-up data, then its chunk is fetched; this
+      // covers both with room to spare, as no event tells that it has not come.
       await page.waitForTimeout(300);
       await expect(consent(page)).toHaveCount(0);
       expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.first'))).toBeNull();
@@ -112,7 +111,8 @@ test.describe('the home tab', () => {
         asked.push(new URL(r.url()).pathname);
     });
     await offers.first().getByRole('button', { name: '抢购' }).click();
-    await page.waitForTimeout(300);
+    // A tap that opened the offer would have sent its shop request before the next frames.
+    await nextFrames(page);
     expect(asked).toEqual([]);
     await expect(page.locator('[data-page="WashOrderPage"]')).toHaveCount(0);
 
@@ -157,9 +157,13 @@ test.describe('the home tab', () => {
     await page.getByTestId('car-clean').getByText('更多').click();
     await expect(page.locator('[data-page="WashCarPage"]')).toBeVisible();
     await page.goBack();
+    await expect(page.locator('[data-page="WashCarPage"]')).toHaveCount(0);
 
+    const routes = await page.locator('[data-route]').count();
     await page.getByTestId('good-shops').getByText('更多').click();
-    await page.waitForTimeout(200);
+    // A push would have drawn its route (at least the page frame) by the next frames.
+    await nextFrames(page);
+    await expect(page.locator('[data-route]')).toHaveCount(routes);
     await expect(page.locator('[data-page="ShopDetailPage"]')).toHaveCount(0);
     await page.getByTestId('good-shops').getByRole('button').nth(1).click();
     await expect(page.locator('[data-page="ShopDetailPage"]')).toBeVisible();
@@ -196,9 +200,12 @@ test.describe('the home tab', () => {
     page.on('request', (r) => {
       if (r.url().includes('/api/userVehicle')) garage.push(r.url());
     });
+    // The garage is asked for in the same step as the recommendations, once the city is known.
+    const recommends = page.waitForRequest((r) => r.url().includes('/v1/api/home/recommends'));
     await openApp(page);
     await expect(page.getByTestId('my-car')).toHaveText('绑定您的车辆');
-    await page.waitForTimeout(300);
+    await recommends;
+    await nextFrames(page);
     expect(garage).toEqual([]);
   });
 });

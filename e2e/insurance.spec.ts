@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, test, type DevControls } from './support';
+import { expect, openApp, signInAs, test, type DevControls } from './support';
 
 interface Enquiry {
   received: Record<string, unknown>;
@@ -11,8 +11,7 @@ async function enquiries(page: Page): Promise<Enquiry[]> {
 }
 
 async function openForm(page: Page, dev: DevControls) {
-  const token = await dev.token('13800138000');
-  await page.addInitScript((t) => localStorage.setItem('CapacitorStorage.access_token', t), token);
+  await signInAs(page, dev);
   await openApp(page, { scene: 'pages' });
   await page.getByRole('button', { name: 'insurance' }).click();
   await expect(page.getByRole('heading', { name: '车险在线计算器' })).toBeVisible();
@@ -82,9 +81,11 @@ test('the checks in order, then the enquiry is sent once and "知道啦" closes 
   await page.getByLabel('手机号码').fill('13800138000');
 
   // A slow answer: the second tap while the first enquiry is under way sends nothing.
-  await dev.fault({ method: 'POST', path: '/v1/api/insurance', delayMs: 800 });
+  await dev.fault({ method: 'POST', path: '/v1/api/insurance', hold: true });
   await quote(page).click();
+  await dev.held('POST', '/v1/api/insurance');
   await quote(page).click();
+  expect(await dev.release()).toBe(1);
   await expect(page.getByText('提交成功，我们已收到，会尽快联系您')).toBeVisible();
   const [sent, ...more] = await enquiries(page);
   expect(more).toHaveLength(0);

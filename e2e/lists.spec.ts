@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { gesture, path, type Point } from './gestures';
-import { expect, openApp, test } from './support';
+import { expect, nextFrames, openApp, test } from './support';
 
 test.describe('the index bar of the lettered list', () => {
   // The scene: 10 sections A–J of 8 rows of 50 px under a 100 px header box; 28 du = 28 px at 375 wide.
@@ -43,7 +43,8 @@ test.describe('the index bar of the lettered list', () => {
 
     // Moving the mouse without a press does nothing.
     await page.mouse.move(cell(5).x, cell(5).y, { steps: 4 });
-    await page.waitForTimeout(200);
+    // A jump to a letter is drawn at once: the next frames would show it.
+    await nextFrames(page);
     expect(await scrollTop()).toBe(offsetOf(0));
   });
 
@@ -211,7 +212,8 @@ test.describe('the modal bottom sheet', () => {
       // An upward fling, or an upward drag of an open sheet, leaves it open.
       ({ sheet, box, top, results } = await openSheet(page));
       await gesture(page, pointer, down(box, -0.2, 8), { stepMs: 5 });
-      await page.waitForTimeout(300);
+      // A closing or springing sheet would have moved in the frames after the lift.
+      await nextFrames(page, 3);
       expect(await top()).toBe(Math.round(box.y));
       await expect(results).toHaveText(['null']);
     });

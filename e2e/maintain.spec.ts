@@ -1,6 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { DevControls, expect, IPHONE_UA, openApp, test } from './support';
-import { signInBrowser } from './orderSupport';
+import { DevControls, expect, IPHONE_UA, nextFrames, openApp, signInAs, test } from './support';
 import { dragPath, gesture, path, type Point } from './gestures';
 
 // 13800138000's default car, a 朗逸, needs 4.0 L of oil; the rows above the lists are 150 px high at
@@ -8,7 +7,7 @@ import { dragPath, gesture, path, type Point } from './gestures';
 const MOBILE = '13800138000';
 
 async function openMaintain(page: Page, dev: DevControls, query = '') {
-  await signInBrowser(page, await dev.token(MOBILE));
+  await signInAs(page, dev);
   await openApp(page, { scene: `maintain${query}` });
   await page.getByRole('button', { name: '打开保养' }).click();
   const maintain = page.locator('[data-page="MaintainPage"]');
@@ -67,7 +66,8 @@ test.describe('maintenance booking', () => {
     const maintain = await openMaintain(page, dev);
     const items = (await maintain.locator('[data-scroll-view="items"]').boundingBox())!;
     const inItems: Point = { x: items.x + items.width / 2, y: items.y + 200 };
-    const settle = () => page.waitForTimeout(100);
+    // Held still before the lift: no fling, so what the moves did is drawn in the next frames.
+    const settle = () => nextFrames(page);
     // The page started at the screen height − 200 and was brought into its range: at most 44.
     await expect.poll(async () => (await offsets(maintain))[0]).toBe(44);
 
@@ -105,7 +105,7 @@ test.describe('maintenance booking: a press on a list in motion', () => {
   }) => {
     // Frames only run when the test lets them, so each press finds the lists exactly in motion.
     await page.clock.install();
-    await signInBrowser(page, await dev.token(MOBILE));
+    await signInAs(page, dev);
     await openApp(page, { scene: 'maintain' });
     await page.clock.pauseAt(Date.now() + 60_000);
     await page.getByRole('button', { name: '打开保养' }).click();
@@ -424,7 +424,7 @@ test.describe('maintenance booking: the vehicle', () => {
   });
 
   test('an empty garage: "添加爱车" and no items asked for', async ({ page, dev }) => {
-    await signInBrowser(page, await dev.token('13700137000'));
+    await signInAs(page, dev, '13700137000');
     const asked: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/maintainServiceList')) asked.push(r.url());
@@ -434,7 +434,8 @@ test.describe('maintenance booking: the vehicle', () => {
     const maintain = page.locator('[data-page="MaintainPage"]');
     await expect(maintain.getByRole('button', { name: '添加爱车' })).toBeVisible();
     await expect(maintain.getByTestId('shop-info')).toContainText('Quorvel 锦江旗舰店');
-    await page.waitForTimeout(300);
+    // The items are asked for on the garage's answer, which "添加爱车" already shows.
+    await nextFrames(page);
     expect(asked).toEqual([]);
     await expect(maintain.locator('[data-testid="service-item"]')).toHaveCount(0);
     await pullDown(maintain);
@@ -450,7 +451,7 @@ test.describe('maintenance booking: to the order', () => {
     dev,
     request,
   }) => {
-    await signInBrowser(page, await dev.token(MOBILE));
+    await signInAs(page, dev);
     await openApp(page, { scene: 'sweep?page=shopDetail&shop=s03' });
     await page.getByRole('button', { name: 'open shopDetail' }).click();
     const detail = page.locator('[data-page="ShopDetailPage"]');

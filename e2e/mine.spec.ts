@@ -1,17 +1,19 @@
 import type { Page } from '@playwright/test';
-import { APP_BUILD, expect, openApp, tab, test, type DevControls } from './support';
+import {
+  APP_BUILD,
+  MOBILE,
+  expect,
+  nextFrames,
+  openApp,
+  signInAs,
+  tab,
+  test,
+  type DevControls,
+} from './support';
 
-const MOBILE = '13800138000';
-
-/** Starts signed in as `mobile`, with the privacy consent given; answers the token. */
-async function signIn(page: Page, dev: DevControls, mobile = MOBILE): Promise<string> {
-  const token = await dev.token(mobile);
-  await page.addInitScript((t) => {
-    localStorage.setItem('CapacitorStorage.access_token', t);
-    localStorage.setItem('CapacitorStorage.first', 'N');
-  }, token);
-  return token;
-}
+/** Starts signed in as `mobile` (the privacy consent is given by `openApp`); answers the token. */
+const signIn = (page: Page, dev: DevControls, mobile = MOBILE): Promise<string> =>
+  signInAs(page, dev, mobile);
 
 async function api(page: Page, token: string, method: 'GET' | 'PUT' | 'POST', path: string, data?: unknown) {
   const response = await page.request.fetch(`/v1${path}`, { method, headers: { 'X-Token': token }, data });
@@ -110,10 +112,11 @@ test.describe('the mine tab', () => {
   test('signed in: nickname, avatar resized, the default car; the garage reloads the card on return; the web links', async ({
     page,
     dev,
+    baseURL,
   }) => {
     const token = await signIn(page, dev);
     const me = await api(page, token, 'GET', '/api/user');
-    const avatar = `http://127.0.0.1:${process.env.E2E_PORT}/media/pictures/banner_1.png`;
+    const avatar = `${baseURL}/media/pictures/banner_1.png`;
     await api(page, token, 'PUT', '/api/user', { ...me.data, avatar });
 
     await openMine(page);
@@ -333,10 +336,11 @@ test.describe('the settings page', () => {
     await page.getByRole('button', { name: '设置' }).click();
     await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
 
-    const answered = page.waitForResponse((r) => r.url().includes('/v1/open/appVersion'));
+    const answered = page.waitForEvent('requestfinished', (r) => r.url().includes('/v1/open/appVersion'));
     await page.getByRole('button', { name: '检查更新' }).click();
     await answered;
-    await page.waitForTimeout(300);
+    // The answer is read whole: a dialog for it would be drawn in the next frames.
+    await nextFrames(page);
     await expect(updateDialog(page)).toHaveCount(0);
 
     await dev.setVersion('android', { versionCode: APP_BUILD + 1, content: '修复已知问题' });

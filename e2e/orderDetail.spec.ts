@@ -1,8 +1,6 @@
 import type { Locator } from '@playwright/test';
-import { expect, test } from './support';
-import { decodeQr, openNewOrder } from './orderSupport';
-
-const MOBILE = '13800138000';
+import { MOBILE, expect } from './support';
+import { decodeQr, test } from './orderSupport';
 
 /** The page's sections from the banner down, as the vertical spans they cover. */
 async function sectionSpans(detail: Locator, withQr: boolean): Promise<[number, number][]> {
@@ -28,11 +26,10 @@ function expectAdjacent(spans: [number, number][]): void {
 test.describe('the order detail', () => {
   test('an unpaid order counts down each second and shows the cancellation once the backend clock passes the expiry', async ({
     page,
-    dev,
-    request,
+    newOrder,
   }) => {
     await page.clock.install();
-    const { orders, id } = await openNewOrder(page, dev, request, { serviceId: '3' });
+    const { orders, id } = await newOrder({ serviceId: '3' });
     await page.clock.runFor(2100);
     await page.getByRole('button', { name: '打开订单详情' }).click();
     const detail = page.locator('[data-page="OrderDetailPage"]');
@@ -57,10 +54,9 @@ test.describe('the order detail', () => {
 
   test('"立即支付" opens the cashier; paying there shows the paid order with its QR code of the order id', async ({
     page,
-    dev,
-    request,
+    newOrder,
   }) => {
-    const { orders, id } = await openNewOrder(page, dev, request);
+    const { orders, id } = await newOrder();
     await page.getByRole('button', { name: '打开订单详情' }).click();
     const detail = page.locator('[data-page="OrderDetailPage"]');
     await expect(detail.getByTestId('detail-amount')).toHaveText('25.0');

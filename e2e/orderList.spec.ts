@@ -1,8 +1,6 @@
 import type { Page, Request } from '@playwright/test';
-import { expect, test } from './support';
-import { OrderControls, openNewOrder, openOrders, signInBrowser } from './orderSupport';
-
-const MOBILE = '13800138000';
+import { MOBILE, expect } from './support';
+import { openOrders, test } from './orderSupport';
 
 /** The order requests the app sends from now on. */
 function watchOrderRequests(page: Page): Request[] {
@@ -20,14 +18,12 @@ function pageQueries(sent: Request[]) {
 test.describe('the order list', () => {
   test('opened with "UNPAY": 待付款 highlighted, one query, unpaid rows with both buttons; "取消" sends nothing, "确定" cancels and reloads', async ({
     page,
-    dev,
-    request,
+    orderSession,
   }) => {
-    const orders = new OrderControls(request, await dev.token(MOBILE));
+    const orders = await orderSession();
     const paid = await orders.createOrder('3');
     await orders.setStatus(paid, 'PAID');
     const unpaid = await orders.createOrder('2');
-    await signInBrowser(page, orders.token);
     await openOrders(page, unpaid, 'UNPAY');
     const sent = watchOrderRequests(page);
     await page.getByRole('button', { name: '打开订单列表' }).click();
@@ -79,10 +75,9 @@ test.describe('the order list', () => {
 
   test('a row opens its detail; "立即支付" opens the cashier; the list is not reloaded on return', async ({
     page,
-    dev,
-    request,
+    newOrder,
   }) => {
-    const { id } = await openNewOrder(page, dev, request, { serviceId: '3' });
+    const { id } = await newOrder({ serviceId: '3' });
     const sent = watchOrderRequests(page);
     await page.getByRole('button', { name: '打开订单列表' }).click();
     const list = page.locator('[data-page="OrderListPage"]');

@@ -1,5 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { type DevControls, expect, openApp } from './support';
+import { type DevControls, MOBILE, expect, openApp, signInBrowser, test as base } from './support';
+
+export { signInBrowser };
 
 /** What `/dev/users/<mobile>` holds: the balance and each order's status and pay type. */
 export interface DevUser {
@@ -55,11 +57,6 @@ export class OrderControls {
   async setStatus(id: string, status: string): Promise<void> {
     await envelope(await this.request.post(`/dev/orders/${id}/status`, { data: { status } }));
   }
-}
-
-/** Signs the browser in with `token` before the app starts. */
-export async function signInBrowser(page: Page, token: string): Promise<void> {
-  await page.addInitScript((t) => localStorage.setItem('CapacitorStorage.access_token', t), token);
 }
 
 /** Opens the order launcher scene for `id` (and the list's `status`). */
@@ -119,3 +116,27 @@ export async function decodeQr(page: Page, png: Buffer): Promise<string | null> 
     await blank.close();
   }
 }
+
+interface OrderFixtures {
+  /** Signs `mobile` in (devserver and browser); answers the order controls of that session. */
+  orderSession: (mobile?: string) => Promise<OrderControls>;
+  /**
+   * `mobile` signed in, one new unpaid order of `serviceId` (shop s01), and the order launcher scene open for
+   * it (with the list's `status`).
+   */
+  newOrder: (options?: {
+    mobile?: string;
+    serviceId?: string;
+    status?: string;
+  }) => Promise<{ orders: OrderControls; id: string }>;
+}
+
+/** The shared test with the order set-up of the order journeys. */
+export const test = base.extend<OrderFixtures>({
+  orderSession: async ({ request, signIn }, provide) => {
+    await provide(async (mobile = MOBILE) => new OrderControls(request, await signIn(mobile)));
+  },
+  newOrder: async ({ page, dev, request }, provide) => {
+    await provide((options) => openNewOrder(page, dev, request, options));
+  },
+});

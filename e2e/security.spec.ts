@@ -1,5 +1,4 @@
-import { test as unguarded } from '@playwright/test';
-import { expect, openApp, test } from './support';
+import { expect, openApp, test, unguarded } from './support';
 
 test('the built app carries its Content-Security-Policy and no inline script', async ({ request }) => {
   const html = await (await request.get('/')).text();

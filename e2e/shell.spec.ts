@@ -1,4 +1,4 @@
-import { APP_BUILD, IPHONE_UA, expect, openApp, tab, test } from './support';
+import { APP_BUILD, IPHONE_UA, expect, nextFrames, openApp, tab, test } from './support';
 
 test.describe('the tab shell', () => {
   test('switches the three tabs and starts a page afresh each time it is shown', async ({
@@ -131,7 +131,8 @@ test.describe('the update offer (Android)', () => {
     const answered = page.waitForResponse((r) => r.url().includes('/v1/open/appVersion?platform=android'));
     await openApp(page);
     expect((await (await answered).json()).data.versionCode).toBe(APP_BUILD);
-    await page.waitForTimeout(300);
+    // The answer is read whole: a dialog for it would be drawn in the next frames.
+    await nextFrames(page);
     await expect(dialog(page)).toHaveCount(0);
   });
 

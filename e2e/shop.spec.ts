@@ -1,6 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { signInBrowser } from './orderSupport';
-import { expect, openApp, tab, test, type DevControls } from './support';
+import { expect, openApp, signInAs, tab, test, type DevControls } from './support';
 import { dragPath, gesture } from './gestures';
 import { darkRuns, deviceColumn, stillBox } from './pixels';
 
@@ -31,8 +30,7 @@ async function answerFor(request: APIRequestContext, body: ShopQuery, token: str
 
 /** Signs in (the shop queries need a session), opens the app and its shop tab; answers the token. */
 async function openShopTab(page: Page, dev: DevControls): Promise<string> {
-  const token = await dev.token();
-  await signInBrowser(page, token);
+  const token = await signInAs(page, dev);
   await openApp(page);
   await tab(page, '门店').click();
   await expect(page.locator('[data-page="shop"]')).toBeVisible();
@@ -169,7 +167,7 @@ test.describe('shop detail layout', () => {
     page,
     dev,
   }) => {
-    await signInBrowser(page, await dev.token());
+    await signInAs(page, dev);
     await openApp(page, { scene: 'booking' });
     await page.getByRole('button', { name: '门店详情', exact: true }).click();
     const detail = page.locator('[data-page="ShopDetailPage"]');

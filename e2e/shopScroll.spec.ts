@@ -9,6 +9,15 @@ const offsets = (page: Page) =>
     return [links.page.offset, links.left.offset, links.right.offset].map((v) => Math.round(v));
   });
 
+/** Resolves once no fling or spring runs in the page or either list. */
+const scrollsEnded = (page: Page) =>
+  page.waitForFunction(() => {
+    const links = (
+      window as unknown as { shopScroll: Record<string, { position: { isScrolling: boolean } }> }
+    ).shopScroll;
+    return [links.page, links.left, links.right].every((c) => !c.position.isScrolling);
+  });
+
 async function open(page: Page) {
   await openApp(page, { scene: 'shop-scroll' });
   const right = (await page.locator('[data-scroll-view="right"]').boundingBox())!;
@@ -45,12 +54,12 @@ test.describe('linked nested scrolling', () => {
     // 30 px leave the page short of its 44 px; the fling takes it the rest of the way and the list on.
     await gesture(page, 'touch', dragPath(inRight, -30), { stepMs: 2 });
     await expect.poll(async () => (await offsets(page))[2], { timeout: 5000 }).toBeGreaterThan(20);
-    await page.waitForTimeout(1500);
+    await scrollsEnded(page);
     const [pageOffset, , list] = await offsets(page);
     expect(pageOffset).toBe(44);
     await gesture(page, 'touch', dragPath(inRight, 20), { stepMs: 2 });
     await expect.poll(async () => (await offsets(page))[2], { timeout: 5000 }).toBeLessThan(list - 10);
-    await page.waitForTimeout(1500);
+    await scrollsEnded(page);
     expect((await offsets(page))[0]).toBe(44);
   });
 

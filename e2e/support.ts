@@ -1,4 +1,6 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+import { startServer } from '../devserver/server';
 import { ANDROID_UA } from '../playwright.config';
 
 export { expect };
@@ -57,18 +59,77 @@ export class DevControls {
     times?: number;
     /** Spoil the real answer instead: cut in half, invalid UTF-8 inside, its fields of the wrong type. */
     kind?: 'truncate' | 'invalidUtf8' | 'wrongType';
+    /** The request waits at the devserver until `release` lets it go on. */
+    hold?: boolean;
   }) {
     return this.post('/dev/fault', fault);
   }
+
+  /** Lets the held requests (of `method` and `path`, or all) go on; answers how many were waiting. */
+  async release(match: { method?: string; path?: string } = {}): Promise<number> {
+    const answer = (await this.post('/dev/fault/release', match)) as { data: { waiting: number } };
+    return answer.data.waiting;
+  }
+
+  /** Resolves once `count` requests of `method` and `path` wait in a hold at the devserver. */
+  async held(method: string, path: string, count = 1): Promise<void> {
+    await expect
+      .poll(async () => {
+        const answer = await this.request.get('/dev/fault/held');
+        const holds = ((await answer.json()) as { data: { method: string; path: string; waiting: number }[] })
+          .data;
+        return holds.filter((h) => h.method === method && h.path === path).reduce((n, h) => n + h.waiting, 0);
+      }, `${method} ${path} held at the devserver`)
+      .toBeGreaterThanOrEqual(count);
+  }
 }
+
+/** The test build's fixed SMS code (the devserver's `smsCode` below). */
+export const SMS_CODE = '123456';
+
+/** The seeded account of most journeys: two cars, ¥1000.0. */
+export const MOBILE = '13800138000';
+
+const TEST_BUILD = fileURLToPath(new URL('../dist-e2e', import.meta.url));
+
+interface WorkerFixtures {
+  /** This worker's own devserver (built by e2e/globalSetup.ts): its state is this worker's alone. */
+  devServer: { url: string };
+}
+
+/**
+ * The devserver of the worker serves the test build and its backend on one origin, the `baseURL` of every
+ * page and request of its tests, so a reset or a fault touches no other worker's tests.
+ */
+export const unguarded = base.extend<object, WorkerFixtures>({
+  devServer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const server = await startServer({
+        port: 0,
+        staticDir: TEST_BUILD,
+        smsCode: SMS_CODE,
+        // A signed-out first start browses the home tab, as with the real backend; the rest needs a sign-in.
+        publicReads: true,
+        log: () => {},
+      });
+      await provide({ url: server.url });
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ devServer }, provide) => provide(devServer.url),
+});
 
 interface Fixtures {
   dev: DevControls;
   consoleGuard: void;
+  /**
+   * Signs `mobile` in at the devserver and puts the token in the browser's store before the app starts;
+   * answers the token.
+   */
+  signIn: (mobile?: string) => Promise<string>;
 }
-
-/** The test build's fixed SMS code (DEV_SMS_CODE in playwright.config.ts). */
-export const SMS_CODE = '123456';
 
 /** What the app's console must never show: sign-in tokens, the storage secret and security token, SMS codes. */
 const secrets = new Set<string>([SMS_CODE]);
@@ -107,11 +168,14 @@ const CSP_VIOLATION = /Content Security Policy|\[csp-violation\]/;
  * Every test starts from the seed data of the devserver (`dev`). Every test's pages are watched (`consoleGuard`,
  * automatic): a Content-Security-Policy violation, or a secret in the console, fails the test.
  */
-export const test = base.extend<Fixtures>({
+export const test = unguarded.extend<Fixtures>({
   dev: async ({ request }, provide) => {
     const dev = new DevControls(request);
     await dev.reset();
     await provide(dev);
+  },
+  signIn: async ({ page, dev }, provide) => {
+    await provide((mobile) => signInAs(page, dev, mobile));
   },
   consoleGuard: [
     async ({ context }, provide, testInfo) => {
@@ -145,6 +209,18 @@ export const test = base.extend<Fixtures>({
   ],
 });
 
+/** Signs the browser in with `token` before the app starts. */
+export async function signInBrowser(page: Page, token: string): Promise<void> {
+  await page.addInitScript((t) => localStorage.setItem('CapacitorStorage.access_token', t), token);
+}
+
+/** Signs `mobile` in at the devserver and the browser before the app starts (the `signIn` fixture); answers the token. */
+export async function signInAs(page: Page, dev: DevControls, mobile = MOBILE): Promise<string> {
+  const token = await dev.token(mobile);
+  await signInBrowser(page, token);
+  return token;
+}
+
 function giveConsent(): void {
   try {
     if (localStorage.getItem('CapacitorStorage.first') === null)
@@ -155,8 +231,9 @@ function giveConsent(): void {
 }
 
 /**
- * Opens the app (or a test-build scene with `scene`) and waits until the start-up splash has gone. With the
- * page clock installed the splash timer is fake: `clock` moves it on.
+ * Opens the app (or a test-build scene with `scene`) and waits until the start-up splash has gone, 2 s after the
+ * root's build. With the page clock installed (`clock`) the splash timer is fake and moved on at once; the
+ * clock then runs ahead of the input events' own times, so tests of gestures open the app on real time.
  */
 export async function openApp(
   page: Page,
@@ -168,6 +245,18 @@ export async function openApp(
   await expect(page.locator('#root')).not.toBeEmpty();
   if (clock) await page.clock.fastForward(2100);
   await expect(page.locator('#splash')).toHaveCount(0);
+}
+
+/** Resolves once the page has drawn `count` more frames: what a change of state shows is on the screen. */
+export async function nextFrames(page: Page, count = 2): Promise<void> {
+  await page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        const next = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => next(left - 1)));
+        next(n);
+      }),
+    count,
+  );
 }
 
 /** The tab bar's button of `title` ("首页", "门店", "我 "). */

@@ -1,5 +1,5 @@
-import { expect, openApp, test, type DevControls } from './support';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { MOBILE, expect, openApp, signInAs, test as base } from './support';
 import { stillBox } from './pixels';
 
 interface StoredVehicle {
@@ -14,47 +14,78 @@ interface StoredVehicle {
   salesName: string;
 }
 
-const MOBILE = '13800138000';
-
 async function garageAtServer(page: Page): Promise<StoredVehicle[]> {
   const answer = await page.request.get(`/dev/users/${MOBILE}`);
   expect(answer.ok()).toBe(true);
   return ((await answer.json()) as { data: { vehicles: StoredVehicle[] } }).data.vehicles;
 }
 
-async function signedIn(page: Page, dev: DevControls, scene: string) {
-  const token = await dev.token(MOBILE);
-  await page.addInitScript((t) => localStorage.setItem('CapacitorStorage.access_token', t), token);
-  await openApp(page, { scene });
-}
-
 const card = (page: Page, text: string) => page.getByTestId('vehicle-card').filter({ hasText: text });
 const page$ = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
+
+const test = base.extend<{
+  /** Signed in as MOBILE, the test build's `scene` open; answers the token. */
+  openScene: (scene: string) => Promise<string>;
+  /** The garage of MOBILE open over the vehicle scene. */
+  openGarage: () => Promise<void>;
+  /** The edit page of the car whose card shows `car`, opened by a tap on its `version` text. */
+  editPage: (car: string, version: string) => Promise<Locator>;
+  /** The edit page of a new car, an 奥迪 A4L 2.0T 2023款 45 TFSI picked through the five catalog levels. */
+  newCarEdit: () => Promise<Locator>;
+}>({
+  openScene: async ({ page, signIn }, provide) => {
+    await provide(async (scene) => {
+      const token = await signIn(MOBILE);
+      await openApp(page, { scene });
+      return token;
+    });
+  },
+  openGarage: async ({ page, openScene }, provide) => {
+    await provide(async () => {
+      await openScene('vehicle-garage');
+      await page.getByRole('button', { name: 'garage', exact: true }).click();
+    });
+  },
+  editPage: async ({ page, openGarage }, provide) => {
+    await provide(async (car, version) => {
+      await openGarage();
+      await card(page, car).getByText(version).click();
+      return page$(page, 'VehicleInfoEditPage');
+    });
+  },
+  newCarEdit: async ({ page, openGarage }, provide) => {
+    await provide(async () => {
+      await openGarage();
+      await expect(page.getByTestId('vehicle-card')).toHaveCount(2);
+      await page.getByRole('button', { name: '添加爱车' }).click();
+
+      const brands = page$(page, 'CarBrandPickPage');
+      await expect(brands.getByRole('heading', { name: '选择品牌' })).toBeVisible();
+      await brands.getByRole('button', { name: '奥迪', exact: true }).first().click();
+      const info = page$(page, 'CarInfoPickPage');
+      await expect(info.getByTestId('breadcrumb')).toHaveText('奥迪> A4L');
+      await info.getByRole('option', { name: 'A4L' }).click();
+      const volume = page$(page, 'CarVolumePickPage');
+      await expect(volume.getByTestId('breadcrumb')).toHaveText('奥迪> A4L> 2.0T');
+      await volume.getByRole('option', { name: '2.0T' }).click();
+      await page$(page, 'CarYearPickPage').getByRole('option', { name: '2023款' }).click();
+      await page$(page, 'CarSalesPickPage')
+        .getByRole('option', { name: '45 TFSI quattro 臻选动感型' })
+        .click();
+
+      const edit = page$(page, 'VehicleInfoEditPage');
+      await expect(edit.getByText('奥迪 A4L 2.0T')).toBeVisible();
+      return edit;
+    });
+  },
+});
 
 test.describe('garage', () => {
   test('adds a car through the five catalog levels and the edit page; the garage lists it as the default', async ({
     page,
-    dev,
+    newCarEdit,
   }) => {
-    await signedIn(page, dev, 'vehicle-garage');
-    await page.getByRole('button', { name: 'garage', exact: true }).click();
-    await expect(page.getByTestId('vehicle-card')).toHaveCount(2);
-    await page.getByRole('button', { name: '添加爱车' }).click();
-
-    const brands = page$(page, 'CarBrandPickPage');
-    await expect(brands.getByRole('heading', { name: '选择品牌' })).toBeVisible();
-    await brands.getByRole('button', { name: '奥迪', exact: true }).first().click();
-    const info = page$(page, 'CarInfoPickPage');
-    await expect(info.getByTestId('breadcrumb')).toHaveText('奥迪> A4L');
-    await info.getByRole('option', { name: 'A4L' }).click();
-    const volume = page$(page, 'CarVolumePickPage');
-    await expect(volume.getByTestId('breadcrumb')).toHaveText('奥迪> A4L> 2.0T');
-    await volume.getByRole('option', { name: '2.0T' }).click();
-    await page$(page, 'CarYearPickPage').getByRole('option', { name: '2023款' }).click();
-    await page$(page, 'CarSalesPickPage').getByRole('option', { name: '45 TFSI quattro 臻选动感型' }).click();
-
-    const edit = page$(page, 'VehicleInfoEditPage');
-    await expect(edit.getByText('奥迪 A4L 2.0T')).toBeVisible();
+    const edit = await newCarEdit();
     await expect(edit.getByRole('button', { name: '上路时间' })).toHaveText('请选择');
     await edit.getByPlaceholder('请输入车牌号').fill('川B54321');
     await edit.getByPlaceholder('请填写').fill('1200');
@@ -80,9 +111,12 @@ test.describe('garage', () => {
     });
   });
 
-  test('sets another default and deletes one after "确定"; "取消" sends nothing', async ({ page, dev }) => {
-    await signedIn(page, dev, 'vehicle-garage');
-    await page.getByRole('button', { name: 'garage', exact: true }).click();
+  test('sets another default and deletes one after "确定"; "取消" sends nothing', async ({
+    page,
+    dev,
+    openGarage,
+  }) => {
+    await openGarage();
     await expect(card(page, '朗逸')).toContainText('默认');
     await expect(card(page, '朗逸').getByRole('button', { name: '已设默认' })).toBeDisabled();
 
@@ -118,12 +152,9 @@ test.describe('garage', () => {
   test('a failed or refused save keeps the edit page and every entry; a saved one closes it', async ({
     page,
     dev,
+    editPage,
   }) => {
-    await signedIn(page, dev, 'vehicle-garage');
-    await page.getByRole('button', { name: 'garage', exact: true }).click();
-    await card(page, '朗逸').getByText('1.5L 自动风尚版').click();
-
-    const edit = page$(page, 'VehicleInfoEditPage');
+    const edit = await editPage('朗逸', '1.5L 自动风尚版');
     await expect(edit.getByPlaceholder('请填写')).toHaveValue('52000');
     await expect(edit.getByRole('button', { name: '上路时间' })).toHaveText('2019年3月5日');
     await edit.getByPlaceholder('请填写').fill('60000');
@@ -164,18 +195,9 @@ test.describe('garage', () => {
   test('a save whose answer is lost keeps the edit page; going back, the garage shows what the server stored', async ({
     page,
     dev,
+    newCarEdit,
   }) => {
-    await signedIn(page, dev, 'vehicle-garage');
-    await page.getByRole('button', { name: 'garage', exact: true }).click();
-    await expect(page.getByTestId('vehicle-card')).toHaveCount(2);
-    await page.getByRole('button', { name: '添加爱车' }).click();
-    await page$(page, 'CarBrandPickPage').getByRole('button', { name: '奥迪', exact: true }).first().click();
-    await page$(page, 'CarInfoPickPage').getByRole('option', { name: 'A4L' }).click();
-    await page$(page, 'CarVolumePickPage').getByRole('option', { name: '2.0T' }).click();
-    await page$(page, 'CarYearPickPage').getByRole('option', { name: '2023款' }).click();
-    await page$(page, 'CarSalesPickPage').getByRole('option', { name: '45 TFSI quattro 臻选动感型' }).click();
-
-    const edit = page$(page, 'VehicleInfoEditPage');
+    const edit = await newCarEdit();
     await edit.getByPlaceholder('请输入车牌号').fill('川C24680');
     // The backend stores the car, but its answer is cut off on the way.
     await dev.fault({ method: 'POST', path: '/v1/api/userVehicle', kind: 'truncate' });
@@ -190,16 +212,16 @@ test.describe('garage', () => {
     await expect(card(page, '川C24680')).toBeVisible();
   });
 
-  test('backing out of the brand page answers null', async ({ page, dev }) => {
-    await signedIn(page, dev, 'vehicle-garage');
+  test('backing out of the brand page answers null', async ({ page, openScene }) => {
+    await openScene('vehicle-garage');
     await page.getByRole('button', { name: 'model', exact: true }).click();
     await expect(page$(page, 'CarBrandPickPage')).toBeVisible();
     await page.goBack();
     await expect(page.getByTestId('out')).toHaveText('model null');
   });
 
-  test('the brand search filters the rows and the hot chips', async ({ page, dev }) => {
-    await signedIn(page, dev, 'vehicle-garage');
+  test('the brand search filters the rows and the hot chips', async ({ page, openScene }) => {
+    await openScene('vehicle-garage');
     await page.getByRole('button', { name: 'model', exact: true }).click();
     const brands = page$(page, 'CarBrandPickPage');
     await expect(brands.getByRole('button', { name: '奥迪', exact: true }).first()).toBeVisible();
@@ -219,11 +241,9 @@ test.describe('car model picker', () => {
 
   test('going back up and down again: the model holds the new path; all five pages are gone', async ({
     page,
-    dev,
+    openScene,
   }) => {
-    const token = await dev.token(MOBILE);
-    await page.addInitScript((t) => localStorage.setItem('CapacitorStorage.access_token', t), token);
-    await openApp(page, { scene: 'vehicle-garage' });
+    const token = await openScene('vehicle-garage');
     await page.getByRole('button', { name: 'model', exact: true }).click();
     await page$(page, 'CarBrandPickPage').getByRole('button', { name: '大众', exact: true }).first().click();
     await page$(page, 'CarInfoPickPage').getByRole('option', { name: '帕萨特' }).click();
@@ -259,9 +279,9 @@ test.describe('car model picker', () => {
 
   test('the index bar: a letter brings its section to the top, "热" the hot brands', async ({
     page,
-    dev,
+    openScene,
   }) => {
-    await signedIn(page, dev, 'vehicle-garage');
+    await openScene('vehicle-garage');
     await page.getByRole('button', { name: 'model', exact: true }).click();
     const brands = page$(page, 'CarBrandPickPage');
     const bar = brands.locator('[data-floating-index]');
@@ -286,12 +306,9 @@ test.describe('car model picker', () => {
 test.describe('vehicle edit page', () => {
   test('a dismissed date picker clears that date; a mileage that is no integer sends nothing', async ({
     page,
-    dev,
+    editPage,
   }) => {
-    await signedIn(page, dev, 'vehicle-garage');
-    await page.getByRole('button', { name: 'garage', exact: true }).click();
-    await card(page, '朗逸').getByText('1.5L 自动风尚版').click();
-    const edit = page$(page, 'VehicleInfoEditPage');
+    const edit = await editPage('朗逸', '1.5L 自动风尚版');
     const row = edit.getByRole('button', { name: '上次保养时间' });
     await expect(row).toHaveText('2025年10月1日');
     await row.click();
@@ -330,9 +347,9 @@ test.describe('vehicle edit page', () => {
 test.describe('vehicle pick dialog', () => {
   test('marks the first vehicle without a current one; answers another, and null on back', async ({
     page,
-    dev,
+    openScene,
   }) => {
-    await signedIn(page, dev, 'vehicle-garage');
+    await openScene('vehicle-garage');
     await page.getByRole('button', { name: 'pick', exact: true }).click();
     const dialog = page$(page, 'VehiclePickPage');
     await expect(card(page, '朗逸').getByRole('button', { name: '已选', exact: true })).toBeDisabled();
@@ -347,8 +364,8 @@ test.describe('vehicle pick dialog', () => {
     await expect(page.getByTestId('out')).toHaveText('picked null');
   });
 
-  test("marks the calling page's vehicle, so the first one can be chosen", async ({ page, dev }) => {
-    await signedIn(page, dev, 'vehicle-garage');
+  test("marks the calling page's vehicle, so the first one can be chosen", async ({ page, openScene }) => {
+    await openScene('vehicle-garage');
     await page.getByRole('button', { name: 'pick holding the second' }).click();
     await expect(card(page, '凯美瑞')).toContainText('已选');
     await expect(card(page, '凯美瑞').getByRole('button', { name: '已选', exact: true })).toBeDisabled();
@@ -367,10 +384,10 @@ test.describe('current city and page vehicle', () => {
   test('a granted fix names its city, the queries send its code; the city button picks another', async ({
     page,
     context,
-    dev,
+    openScene,
   }) => {
     await context.setGeolocation({ latitude: 30.2741, longitude: 120.1551 });
-    await signedIn(page, dev, 'vehicle-city');
+    await openScene('vehicle-city');
     await expect(page.getByTestId('city')).toHaveText('杭州市 330100 located changes 0');
     await expect(page.getByTestId('city-button')).toHaveText('杭州市');
     const sent = page.waitForRequest((r) => r.url().includes('/api/home/recommends'));
@@ -413,9 +430,9 @@ test.describe('current city and page vehicle', () => {
 
   test("the page vehicle is the garage's default; the pick dialog marks it and answers the other", async ({
     page,
-    dev,
+    openScene,
   }) => {
-    await signedIn(page, dev, 'vehicle-city');
+    await openScene('vehicle-city');
     await page.getByRole('button', { name: 'vehicles' }).click();
     await expect(page.getByTestId('vehicle')).toHaveText('v1001 大众朗逸');
     await expect(page.getByRole('option', { selected: true })).toHaveText('大众朗逸');
@@ -452,14 +469,13 @@ test.describe('vehicle cards', () => {
     page,
     dev,
   }) => {
-    const token = await dev.token(MOBILE);
+    const token = await signInAs(page, dev);
     // A long name: with its badge it fills the line.
     const added = await page.request.post('/v1/api/userVehicle', {
       headers: { 'X-Token': token },
       data: { vehicleSalesId: '106-2-1-1-1', license: '川A88888', mileage: 100, isDefault: 'Y' },
     });
     expect(((await added.json()) as { code: number }).code).toBe(200);
-    await page.addInitScript((t) => localStorage.setItem('CapacitorStorage.access_token', t), token);
     await openApp(page);
     await page.getByRole('navigation').getByRole('button').filter({ hasText: '我' }).click();
     const mine = page.getByTestId('mine-vehicle');

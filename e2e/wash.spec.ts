@@ -1,6 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { signInBrowser } from './orderSupport';
-import { expect, openApp, test, type DevControls } from './support';
+import { expect, openApp, signInAs, test, type DevControls } from './support';
 
 interface ShopQuery {
   areaCode: string | null;
@@ -25,8 +24,7 @@ async function answerFor(request: APIRequestContext, body: ShopQuery, token: str
 }
 
 async function openWash(page: Page, dev: DevControls, button: '洗车' | '美容'): Promise<string> {
-  const token = await dev.token();
-  await signInBrowser(page, token);
+  const token = await signInAs(page, dev);
   await openApp(page, { scene: 'wash' });
   await page.getByRole('button', { name: button, exact: true }).click();
   await expect(washPage(page)).toBeVisible();
