@@ -12,7 +12,7 @@ import { platformName } from '../platform/system';
 import { HomePageModel } from '../provider/HomePageModel';
 import { useLoad } from '../toolkit/lifecycle/useLoad';
 import { PullToRefresh } from '../toolkit/refresh/PullToRefresh';
-import { ImageUtils, assetUrl } from '../util/ImageUtils';
+import { ImageUtils } from '../util/ImageUtils';
 import { SharedPreferenceUtil, StoreKeys } from '../util/SharedPreferenceUtil';
 import { ToastUtil } from '../util/ToastUtil';
 import { Utils } from '../util/Utils';
@@ -33,6 +33,7 @@ import { showVehiclePickPage } from './vehicle/showVehiclePickPage';
 import { openWashCar, WashCarRoute } from './wash/openWashCar';
 import { openWashOrder, WashOrderRoute } from './wash/openWashOrder';
 import styles from './HomePage.module.css';
+import { LoadAssetImage } from '../widget/LoadAssetImage';
 
 /** What each menu tile opens, by service id. */
 const MENU_ACTIONS: Readonly<Record<string, () => void>> = {
@@ -140,20 +141,10 @@ export function HomePage() {
       >
         <div className={styles.column}>
           <div className={styles.topHeader}>
-            <img
-              className={styles.topBackground}
-              src={assetUrl('assets/images/bg_top.png')}
-              alt=""
-              draggable={false}
-            />
+            <LoadAssetImage className={styles.topBackground} name="images/bg_top" />
             <div className={styles.topContent}>
               <div className={styles.logoRow}>
-                <img
-                  className={styles.logo}
-                  src={assetUrl('assets/images/icon_logo.png')}
-                  alt="Quorvel"
-                  draggable={false}
-                />
+                <LoadAssetImage className={styles.logo} name="images/icon_logo" alt="Quorvel" />
                 {locateCity.buildLocationButton('#FFFFFF')}
               </div>
               <div

@@ -10,7 +10,6 @@ import { launchUrl } from '../platform/urlLauncher';
 import { setSystemUIOverlayStyle } from '../platform/statusBar';
 import { Gaps } from '../res/Gaps';
 import { useLoad } from '../toolkit/lifecycle/useLoad';
-import { assetUrl } from '../util/ImageUtils';
 import { SharedPreferenceUtil, StoreKeys } from '../util/SharedPreferenceUtil';
 import { Utils } from '../util/Utils';
 import { avatarUrl } from '../util/avatarUrl';
@@ -28,6 +27,7 @@ import { openSetting, SettingRoute } from './setting/openSetting';
 import { addVehicle } from './vehicle/addVehicle';
 import { openVehicleManage, VehicleManageRoute } from './vehicle/openVehicleManage';
 import styles from './MinePage.module.css';
+import { LoadAssetImage } from '../widget/LoadAssetImage';
 
 function Column({ value, label, red = false }: { value: string; label: string; red?: boolean }) {
   return (
@@ -108,16 +108,11 @@ export function MinePage() {
   return (
     <PageScaffold page="mine" bodyClassName={styles.flush}>
       <div className={styles.stack}>
-        <img
-          className={styles.background}
-          src={assetUrl('assets/images/bg_wode.png')}
-          alt=""
-          draggable={false}
-        />
+        <LoadAssetImage className={styles.background} name="images/bg_wode" />
         <div className={styles.content}>
           <div className={styles.topHeader}>
             <button type="button" className={styles.iconButton} aria-label="消息提醒">
-              <img src={assetUrl('assets/images/btn_tixing.png')} alt="" draggable={false} />
+              <LoadAssetImage name="images/btn_tixing" />
             </button>
             <button
               type="button"
@@ -125,7 +120,7 @@ export function MinePage() {
               aria-label="设置"
               onClick={() => void openSetting()}
             >
-              <img src={assetUrl('assets/images/btn_shezhi.png')} alt="" draggable={false} />
+              <LoadAssetImage name="images/btn_shezhi" />
             </button>
           </div>
 
@@ -139,12 +134,7 @@ export function MinePage() {
             <button type="button" className={styles.account} onClick={() => void openAccount()}>
               <span className={styles.nameRow}>
                 <span className={styles.name}>{signedIn ? (user?.nickname ?? '') : '请登录'}</span>
-                <img
-                  className={styles.edit}
-                  src={assetUrl('assets/images/edit.png')}
-                  alt=""
-                  draggable={false}
-                />
+                <LoadAssetImage className={styles.edit} name="images/edit" />
               </span>
               <span className={styles.welcome}>欢迎来到Quorvel养车</span>
             </button>

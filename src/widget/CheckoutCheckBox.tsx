@@ -1,7 +1,7 @@
 import type { KeyboardEvent, MouseEvent } from 'react';
 import { du } from '../res/Dimens';
-import { assetUrl } from '../util/ImageUtils';
 import styles from './CheckoutCheckBox.module.css';
+import { LoadAssetImage } from './LoadAssetImage';
 
 /**
  * The round check box of a choice group: checked while `groupValue` equals `value`. A tap hands `value` to
@@ -47,7 +47,7 @@ export function CheckoutCheckBox<T>({
       onClick={onClick}
       onKeyDown={onKeyDown}
     >
-      {checked && <img src={assetUrl('assets/images/pay/btn_gouxuan_L.png')} alt="" draggable={false} />}
+      {checked && <LoadAssetImage name="images/pay/btn_gouxuan_L" />}
     </span>
   );
 }

@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useMemo, useReducer, type ReactNode } from 'react';
 import { useRelease } from '../toolkit/lifecycle/useRelease';
-import { assetUrl } from '../util/ImageUtils';
 import styles from './Dropdown.module.css';
+import { LoadAssetImage } from './LoadAssetImage';
 
 /** The open state of a drop-down filter. */
 export class DropdownController {
@@ -116,11 +116,10 @@ export function DropdownHeader({ title, disabled = false }: { title: ReactNode; 
     >
       <span className={styles.headerTitle}>{title}</span>
       {!disabled && (
-        <img
+        <LoadAssetImage
           className={styles.arrow}
           style={{ transform: isOpen ? 'none' : 'rotate(180deg)' }}
-          src={assetUrl('assets/images/common/btn_xiala.png')}
-          alt=""
+          name="images/common/btn_xiala"
         />
       )}
     </div>

@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useNavigator } from '../toolkit/navigator';
 import { Screen } from '../util/Screen';
-import { assetUrl } from '../util/ImageUtils';
 import { CustomTextInput } from './CustomTextInput';
 import styles from './Header.module.css';
+import { LoadAssetImage } from './LoadAssetImage';
 
 const TITLE_STYLE: CSSProperties = {
   color: '#333333',
@@ -66,7 +66,7 @@ export function HeaderBackButton({ onTap }: { onTap?: () => void }) {
       aria-label="返回"
       onClick={onTap ?? (() => void navigator.maybePop())}
     >
-      <img className={styles.picture} src={assetUrl('assets/images/nav-back.png')} alt="" draggable={false} />
+      <LoadAssetImage className={styles.picture} name="images/nav-back" />
     </button>
   );
 }
@@ -74,12 +74,7 @@ export function HeaderBackButton({ onTap }: { onTap?: () => void }) {
 export function HeaderCloseButton({ onTap }: { onTap?: () => void }) {
   return (
     <button type="button" className={styles.tapBox} aria-label="关闭" onClick={onTap}>
-      <img
-        className={styles.picture}
-        src={assetUrl('assets/images/common/btn_guanbi.png')}
-        alt=""
-        draggable={false}
-      />
+      <LoadAssetImage className={styles.picture} name="images/common/btn_guanbi" />
     </button>
   );
 }
@@ -121,12 +116,7 @@ export function HeaderSearchInput({
 }) {
   return (
     <div className={styles.search} style={{ margin: margin ?? 'calc(6 * var(--du)) calc(15 * var(--du))' }}>
-      <img
-        className={styles.searchIcon}
-        src={assetUrl('assets/images/common/icon_sousuo.png')}
-        alt=""
-        draggable={false}
-      />
+      <LoadAssetImage className={styles.searchIcon} name="images/common/icon_sousuo" />
       <CustomTextInput
         placeholder={hintText}
         height="calc(32 * var(--du))"

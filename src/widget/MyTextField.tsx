@@ -108,7 +108,7 @@ export function MyTextField({
             aria-description="清空输入框"
             onClick={() => controller.clear()}
           >
-            <LoadAssetImage name="images/login_edit_delete" width={18} height={10} format="png" />
+            <LoadAssetImage className={styles.clearIcon} name="images/login_edit_delete" aria-hidden="true" />
           </button>
         )}
         {getVCode && (

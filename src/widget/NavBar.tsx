@@ -1,8 +1,8 @@
-import { assetUrl } from '../util/ImageUtils';
 import { ClippedView } from './ClippedView';
 import { Rotation3d } from './Rotation3d';
 import { useAnimationValue } from '../toolkit/motion/useAnimationValue';
 import styles from './NavBar.module.css';
+import { LoadAssetImage } from './LoadAssetImage';
 
 /** One tab of the bottom bar. The bar tells tabs apart by identity, so keep the same objects for its life. */
 export class NavBarItemData {
@@ -68,12 +68,7 @@ export function NavbarButton({
             <Rotation3d
               rotationY={180 * t}
               child={
-                <img
-                  className={styles.icon}
-                  src={assetUrl(isSelected ? data.selectedIcon : data.icon)}
-                  alt=""
-                  draggable={false}
-                />
+                <LoadAssetImage className={styles.icon} path={isSelected ? data.selectedIcon : data.icon} />
               }
             />
             <span className={`${styles.title} ${isSelected ? styles.selected : ''}`}>{data.title}</span>

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { assetUrl } from '../util/ImageUtils';
 import styles from './SelectOptions.module.css';
+import { LoadAssetImage } from './LoadAssetImage';
 
 /**
  * A single-choice list. The parent owns the selection: a tap reports the row's index through `onSelect`
@@ -33,9 +33,7 @@ export function SelectOptions<T>({
             onClick={() => onSelect(index)}
           >
             <div className={styles.content}>{itemBuilder(item)}</div>
-            {selected && (
-              <img className={styles.check} src={assetUrl('assets/images/common/icon_gou.png')} alt="" />
-            )}
+            {selected && <LoadAssetImage className={styles.check} name="images/common/icon_gou" />}
           </div>
         );
       })}

@@ -7,7 +7,6 @@ import { controllers } from '../../controllers/registry';
 import { launchUrl } from '../../platform/urlLauncher';
 import { du } from '../../res/Dimens';
 import { AppNavigator } from '../../util/AppNavigator';
-import { assetUrl } from '../../util/ImageUtils';
 import { SharedPreferenceUtil, StoreKeys } from '../../util/SharedPreferenceUtil';
 import { ToastUtil } from '../../util/ToastUtil';
 import { createTabShell } from '../../util/tabShell';
@@ -18,6 +17,7 @@ import { MyTextField } from '../../widget/MyTextField';
 import { PageScaffold } from '../../widget/page/PageScaffold';
 import { TextEditingController } from '../../widget/TextEditingController';
 import styles from './LoginPage.module.css';
+import { LoadAssetImage } from '../../widget/LoadAssetImage';
 
 /**
  * Asks for an SMS code for `mobile` (as typed). True only when the server took the request (code 200),
@@ -78,12 +78,7 @@ export function LoginPage() {
       <DetectorFocus
         child={
           <div className={styles.page}>
-            <img
-              className={styles.picture}
-              src={assetUrl('assets/images/login/img_denglu.png')}
-              alt=""
-              draggable={false}
-            />
+            <LoadAssetImage className={styles.picture} name="images/login/img_denglu" />
             <div className={styles.fields}>
               <div data-key="phone">
                 <MyTextField

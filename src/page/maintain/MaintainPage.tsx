@@ -19,7 +19,6 @@ import { AlwaysScrollableScrollPhysics, BouncingScrollPhysics } from '../../tool
 import { PageExpandState, ShopScrollCoordinator } from '../../toolkit/scroll/ShopScrollCoordinator';
 import { ShopNestedScrollView, ShopScrollList } from '../../toolkit/scroll/ShopScrollView';
 import { DistanceUtil } from '../../util/DistanceUtil';
-import { assetUrl } from '../../util/ImageUtils';
 import { formatNumber, Num } from '../../util/json';
 import { Screen } from '../../util/Screen';
 import { Utils } from '../../util/Utils';
@@ -49,6 +48,7 @@ import { MaintainPickGoodsRoute, openMaintainPickGoods } from './openMaintainPic
 import { showShopPickPage } from './ShopPickPage';
 import { showTextInputDialog } from './TextInputDialog';
 import styles from './MaintainPage.module.css';
+import { LoadAssetImage } from '../../widget/LoadAssetImage';
 
 /** The category cells are exactly this high, whatever the design scale. */
 const CATEGORY_EXTENT = 50;
@@ -253,7 +253,7 @@ export function MaintainPage({ shopId, serviceId }: { shopId?: string | null; se
               aria-label="切换车辆"
               onClick={() => void switchVehicle()}
             >
-              <img src={assetUrl('assets/images/maintain/icon_switch.png')} alt="" draggable={false} />
+              <LoadAssetImage name="images/maintain/icon_switch" />
             </button>
           </div>
           <div className={styles.carRight}>
@@ -267,7 +267,7 @@ export function MaintainPage({ shopId, serviceId }: { shopId?: string | null; se
               aria-label="编辑里程"
               onClick={() => void editMileage(defaultVehicle)}
             >
-              <img src={assetUrl('assets/images/maintain/icon_edit.png')} alt="" draggable={false} />
+              <LoadAssetImage name="images/maintain/icon_edit" />
             </button>
           </div>
         </>
@@ -298,7 +298,7 @@ export function MaintainPage({ shopId, serviceId }: { shopId?: string | null; se
           aria-label="切换门店"
           onClick={() => void switchShop()}
         >
-          <img src={assetUrl('assets/images/maintain/icon_switch.png')} alt="" draggable={false} />
+          <LoadAssetImage name="images/maintain/icon_switch" />
         </button>
       </div>
     ) : null;
@@ -352,7 +352,7 @@ export function MaintainPage({ shopId, serviceId }: { shopId?: string | null; se
             <span className={styles.badge} data-testid="selected-count">
               {selection.items.length}
             </span>
-            <img src={assetUrl('assets/images/maintain/icon_selected_list.png')} alt="" draggable={false} />
+            <LoadAssetImage name="images/maintain/icon_selected_list" />
             <span>已选项目</span>
           </button>
           <div className={styles.totals}>

@@ -4,7 +4,6 @@ import type { ServiceGoods, VehicleResponse } from '../../controllers/definition
 import { controllers } from '../../controllers/registry';
 import { useLoad } from '../../toolkit/lifecycle/useLoad';
 import { useRoute, type RouteHandle } from '../../toolkit/navigator';
-import { assetUrl } from '../../util/ImageUtils';
 import { formatNumber } from '../../util/json';
 import { RequestAction } from '../../util/RequestAction';
 import { CheckoutCheckBox } from '../../widget/CheckoutCheckBox';
@@ -13,6 +12,7 @@ import { skuText } from '../../widget/maintain/MaintainOrder';
 import { PageScaffold } from '../../widget/page/PageScaffold';
 import { pickGoodsAnswer } from './maintainBooking';
 import styles from './maintainPickers.module.css';
+import { LoadAssetImage } from '../../widget/LoadAssetImage';
 
 export interface MaintainPickGoodsArgs {
   vehicle: VehicleResponse | null;
@@ -72,7 +72,7 @@ export function MaintainPickGoodsPage({ vehicle, goodsId }: MaintainPickGoodsArg
     <PageScaffold header={<Header title="更换商品" />} page="MaintainPickGoodsPage">
       {goodsList.length === 0 ? (
         <div className={styles.empty}>
-          <img src={assetUrl('assets/images/maintain/icon_empty_goods.png')} alt="" draggable={false} />
+          <LoadAssetImage name="images/maintain/icon_empty_goods" />
           <span>没有商品可选</span>
         </div>
       ) : (

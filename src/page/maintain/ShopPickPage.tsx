@@ -4,9 +4,9 @@ import { useRoute } from '../../toolkit/navigator';
 import { Gaps } from '../../res/Gaps';
 import { du } from '../../res/Dimens';
 import { DistanceUtil } from '../../util/DistanceUtil';
-import { assetUrl } from '../../util/ImageUtils';
 import { CustomOutlineButton } from '../../widget/CustomOutlineButton';
 import styles from './maintainPickers.module.css';
+import { LoadAssetImage } from '../../widget/LoadAssetImage';
 
 /** One shop of the sheet: poster, name, distance and "选择", or a disabled "已选" for the current shop. */
 export function ShopPickCard({
@@ -64,7 +64,7 @@ export function ShopPickPage({ shops, currentShop }: { shops: readonly Shop[]; c
       <div className={styles.sheetHeader}>
         <h2 className={styles.sheetTitle}>选择店铺</h2>
         <button type="button" className={styles.close} aria-label="关闭" onClick={() => pop(null)}>
-          <img src={assetUrl('assets/images/common/btn_guanbi.png')} alt="" draggable={false} />
+          <LoadAssetImage name="images/common/btn_guanbi" />
         </button>
       </div>
       <div className={styles.thinDivider} />

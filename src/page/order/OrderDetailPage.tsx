@@ -20,6 +20,7 @@ import { preloadWhenIdle } from '../../widget/page/lazyPage';
 import { CheckOutRoute, openCheckOut } from '../pay/openCheckOut';
 import { TimerWidget } from './TimerWidget';
 import styles from './OrderDetailPage.module.css';
+import { LoadAssetImage } from '../../widget/LoadAssetImage';
 
 const PLACEHOLDER = 'assets/images/bg_ditu.png';
 
@@ -107,10 +108,9 @@ export function OrderDetailPage({ orderId }: { orderId: string }) {
 function buildOrderStatus(data: OrderResponse | null): ReactNode {
   return (
     <div className={styles.banner} style={{ height: du(130) }} data-testid="order-status">
-      <img
+      <LoadAssetImage
         className={styles.bannerIcon}
-        src={assetUrl('assets/images/order/icon_shijian.png')}
-        alt=""
+        name="images/order/icon_shijian"
         style={{ width: du(29), height: du(29) }}
       />
       <div style={{ height: du(15) }} />
@@ -144,10 +144,9 @@ function buildShop(data: OrderResponse | null): ReactNode {
   return (
     <section className={styles.shop}>
       <div className={styles.shopRow}>
-        <img
+        <LoadAssetImage
           className={styles.shopIcon}
-          src={assetUrl('assets/images/order/icon_quorveldian.png')}
-          alt=""
+          name="images/order/icon_quorveldian"
           style={{ width: du(29), height: du(29), marginRight: du(5) }}
         />
         <div className={styles.shopMain}>
@@ -160,7 +159,7 @@ function buildShop(data: OrderResponse | null): ReactNode {
             <div className={styles.shopLines} style={{ height: du(70), marginLeft: du(15) }}>
               <div className={styles.line}>
                 <span className={styles.lineIcon}>
-                  <img src={assetUrl('assets/images/common/icon_dingwei.png')} alt="" />
+                  <LoadAssetImage name="images/common/icon_dingwei" />
                 </span>
                 <span className={styles.lineText} style={{ color: '#909090' }}>
                   {shop?.address ?? ''}
@@ -169,7 +168,7 @@ function buildShop(data: OrderResponse | null): ReactNode {
               <div style={{ height: du(5) }} />
               <div className={styles.line}>
                 <span className={styles.lineIcon}>
-                  <img src={assetUrl('assets/images/order/icon_dianhua.png')} alt="" />
+                  <LoadAssetImage name="images/order/icon_dianhua" />
                 </span>
                 <span className={styles.lineText} style={{ color: '#F0382E' }}>
                   {shop?.mobile ?? ''}
@@ -179,7 +178,7 @@ function buildShop(data: OrderResponse | null): ReactNode {
           </div>
         </div>
         <div className={styles.distance} style={{ width: du(80), height: du(100), paddingTop: du(10) }}>
-          <img src={assetUrl('assets/images/common/icon_juli.png')} alt="" style={{ width: du(11) }} />
+          <LoadAssetImage name="images/common/icon_juli" style={{ width: du(11) }} />
           <div style={{ height: du(12) }} />
           <span style={{ fontSize: du(11), color: '#858585' }}>{distance}</span>
         </div>

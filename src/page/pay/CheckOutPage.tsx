@@ -8,7 +8,6 @@ import { onWeChatResponse, weChat } from '../../platform/payment';
 import { useLoad } from '../../toolkit/lifecycle/useLoad';
 import { useRoute } from '../../toolkit/navigator';
 import { ToastUtil } from '../../util/ToastUtil';
-import { assetUrl } from '../../util/ImageUtils';
 import { du } from '../../res/Dimens';
 import { CheckoutCheckBox } from '../../widget/CheckoutCheckBox';
 import { Header } from '../../widget/Header';
@@ -20,6 +19,7 @@ import { OrderDetailRoute, replaceWithOrderDetail } from '../order/openOrderDeta
 import { confirmPayment, onWeChatPayResponse, type CashierEffects } from './checkOut';
 import { CHECK_OUT_PAID } from './openCheckOut';
 import styles from './CheckOutPage.module.css';
+import { LoadAssetImage } from '../../widget/LoadAssetImage';
 
 const ICONS: Record<string, string> = {
   [PayType.alipay]: 'assets/images/pay/icon_zhifubao.png',
@@ -93,7 +93,7 @@ export function CheckOutPage({ orderId }: { orderId: string }) {
               onClick={() => setPayType(code)}
               data-testid={`pay-type-${code}`}
             >
-              <img src={assetUrl(ICONS[code])} alt="" draggable={false} style={{ width: du(36) }} />
+              <LoadAssetImage path={ICONS[code]} style={{ width: du(36) }} />
               <span className={styles.typeLabel} style={{ marginLeft: du(10), fontSize: du(14) }}>
                 {label}
               </span>

@@ -6,7 +6,6 @@ import { useLoad } from '../../toolkit/lifecycle/useLoad';
 import { useNavigator } from '../../toolkit/navigator';
 import { ToastUtil } from '../../util/ToastUtil';
 import { Outcome } from '../../controllers/definitions';
-import { ImageAssets } from '../../res/ImageAssets';
 import { Gaps } from '../../res/Gaps';
 import { du } from '../../res/Dimens';
 import { showCityPicker } from '../../widget/city_picker/CityPickerDialog';
@@ -19,6 +18,7 @@ import { PageScaffold } from '../../widget/page/PageScaffold';
 import { InsuranceForm, type InsuranceText } from './InsuranceForm';
 import { pickInsuranceDate } from './pickInsuranceDate';
 import styles from './InsurancePage.module.css';
+import { LoadAssetImage } from '../../widget/LoadAssetImage';
 
 const CONFIRMED = '提交成功，我们已收到，会尽快联系您';
 
@@ -205,12 +205,7 @@ export function InsurancePage() {
       <DetectorFocus
         child={
           <div className={styles.stack}>
-            <img
-              className={styles.background}
-              src={ImageAssets.serviceBgChexianPng}
-              alt=""
-              draggable={false}
-            />
+            <LoadAssetImage className={styles.background} name="images/service/bg_chexian" />
             <div className={styles.card}>
               {ROWS.map(row)}
               {Gaps.vGap32}

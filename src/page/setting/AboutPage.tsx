@@ -1,7 +1,7 @@
 import { settings } from '../../config/settings';
-import { assetUrl } from '../../util/ImageUtils';
 import { PageScaffold } from '../../widget/page/PageScaffold';
 import styles from './AboutPage.module.css';
+import { LoadAssetImage } from '../../widget/LoadAssetImage';
 
 /** About: logo, name, official account and notice. */
 export function AboutPage() {
@@ -10,12 +10,7 @@ export function AboutPage() {
       <div className={styles.page}>
         <div className={styles.top}>
           <div className={styles.logoBox}>
-            <img
-              className={styles.logo}
-              src={assetUrl('assets/images/login/icon_weixin.png')}
-              alt=""
-              draggable={false}
-            />
+            <LoadAssetImage className={styles.logo} name="images/login/icon_weixin" />
           </div>
           <div className={styles.name}>Quorvel养车</div>
         </div>

@@ -19,6 +19,7 @@ import { openWashOrder, WashOrderRoute } from '../wash/openWashOrder';
 import { ServiceItemWidget } from './ServiceItemWidget';
 import { bookingKind, isClosed, openTimeText, scoreText } from './shopDetail';
 import styles from './ShopDetailPage.module.css';
+import { LoadAssetImage } from '../../widget/LoadAssetImage';
 
 /** One shop: the poster, its card with hours, distance, "导航" and "电话", and its services by category. */
 export function ShopDetailPage({ shopId, serviceId }: { shopId: string; serviceId?: string | null }) {
@@ -110,7 +111,7 @@ function ShopCard({ shop }: { shop: ShopExt | null }) {
           <span className={styles.address}>{shop.address ?? ''}</span>
         </div>
         <button type="button" className={styles.action} onClick={() => void showMap(shop)}>
-          <img src={assetUrl('assets/images/shop/btn_daohang.png')} alt="" draggable={false} />
+          <LoadAssetImage name="images/shop/btn_daohang" />
           导航
         </button>
         <span className={styles.split} />
@@ -121,7 +122,7 @@ function ShopCard({ shop }: { shop: ShopExt | null }) {
             if (shop.mobile) launchUrl('tel:' + shop.mobile);
           }}
         >
-          <img src={assetUrl('assets/images/common/btn_phone.png')} alt="" draggable={false} />
+          <LoadAssetImage name="images/common/btn_phone" />
           电话
         </button>
       </div>

@@ -6,7 +6,6 @@ import { Outcome, type UserVehicle } from '../../controllers/definitions';
 import { pickDate } from '../../platform/datePicker';
 import { du } from '../../res/Dimens';
 import { useRoute } from '../../toolkit/navigator';
-import { assetUrl } from '../../util/ImageUtils';
 import { ToastUtil } from '../../util/ToastUtil';
 import type { CarModel } from '../../widget/brand_picker/CarModel';
 import { showCarModelPicker } from '../../widget/brand_picker/showCarModelPicker';
@@ -20,6 +19,7 @@ import { TextEditingController } from '../../widget/TextEditingController';
 import { TextFieldWidget } from '../../widget/TextFieldWidget';
 import { dateText, parseStoredDate, vehicleSaveBody } from './vehicleForm';
 import styles from './vehicle.module.css';
+import { LoadAssetImage } from '../../widget/LoadAssetImage';
 
 function DateRow({ label, date, onTap }: { label: string; date: Date | null; onTap: () => void }) {
   return (
@@ -29,7 +29,7 @@ function DateRow({ label, date, onTap }: { label: string; date: Date | null; onT
         <span className={date ? styles.dateValue : styles.datePlaceholder}>
           {date ? dateText(date) : '请选择'}
         </span>
-        <img className={styles.arrow} src={assetUrl('assets/images/nav-back.png')} alt="" draggable={false} />
+        <LoadAssetImage className={styles.arrow} name="images/nav-back" />
       </button>
     </div>
   );
@@ -137,12 +137,7 @@ export function VehicleInfoEditPage({ model: initial }: { model: CarModel }) {
             >
               <span className={styles.modelLine}>
                 <span className={styles.modelTitle}>{title}</span>
-                <img
-                  className={styles.arrow}
-                  src={assetUrl('assets/images/nav-back.png')}
-                  alt=""
-                  draggable={false}
-                />
+                <LoadAssetImage className={styles.arrow} name="images/nav-back" />
               </span>
               <span className={styles.modelSales}>{model.sales?.salesName ?? ''}</span>
             </button>

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { locateOnce, requestLocationPermission } from '../../platform/location';
 import { Screen } from '../../util/Screen';
-import { assetUrl } from '../asset';
 import { Header, HeaderCloseButton } from '../Header';
 import { showOverlay, type OverlayEntry } from '../overlay';
 import { Contact, type ContactState } from '../section_list/Contact';
@@ -10,6 +9,7 @@ import type { SectionItemList } from '../section_list/SectionItemList';
 import { TagTitle } from '../TagTitle';
 import { City, CityCode } from './City';
 import styles from './cityPicker.module.css';
+import { LoadAssetImage } from '../LoadAssetImage';
 
 // The lists shown are app-wide: a later opening shows the lists of the earlier one until its own read ends.
 let shownData: SectionItemList<City>[] = [];
@@ -65,12 +65,7 @@ export function CityPickerDialog({ onSelect }: { onSelect: (city: City | null) =
       <TagTitle title="定位城市" />
       <div className={styles.locatedRow}>
         <button type="button" className={styles.locatedCity} onClick={() => onSelect(located)}>
-          <img
-            className={styles.pin}
-            src={assetUrl('assets/images/common/icon_dingwei.png')}
-            alt=""
-            draggable={false}
-          />
+          <LoadAssetImage className={styles.pin} name="images/common/icon_dingwei" />
           <span>{located.title ?? ''}</span>
         </button>
       </div>

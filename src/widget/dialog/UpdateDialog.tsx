@@ -11,11 +11,11 @@ import {
 import { launchUrl } from '../../platform/urlLauncher';
 import { showDialog } from '../../toolkit/modalRoutes';
 import { useRoute, useWillPop } from '../../toolkit/navigator';
-import { ImageUtils } from '../../util/ImageUtils';
 import { ThemeUtils } from '../../util/ThemeUtils';
 import { ToastUtil } from '../../util/ToastUtil';
 import { VersionUtils } from '../../util/VersionUtils';
 import styles from './dialog.module.css';
+import { LoadAssetImage } from '../LoadAssetImage';
 
 /** How "立即更新" brings the new version: the platform's way, or a stand-in given by tests. */
 export interface UpdateInstaller {
@@ -131,12 +131,7 @@ export function UpdateDialog({
   return (
     <div className={styles.updatePage}>
       <div className={styles.updateColumn} role="dialog" aria-modal="true" aria-label="版本更新">
-        <img
-          className={styles.updateHead}
-          src={ImageUtils.getAssetImage('images/update_head', 'jpg')}
-          alt=""
-          draggable={false}
-        />
+        <LoadAssetImage className={styles.updateHead} name="images/update_head" format="jpg" />
         <div className={styles.updateBody} style={{ background: ThemeUtils.getDialogBackgroundColor() }}>
           <div className={styles.updateContent}>{entity.content ?? ''}</div>
           {isDownload ? (

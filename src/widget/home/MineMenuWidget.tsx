@@ -1,5 +1,5 @@
-import { assetUrl } from '../../util/ImageUtils';
 import styles from './MineMenuWidget.module.css';
+import { LoadAssetImage } from '../LoadAssetImage';
 
 /** A tile of the mine page: a 60 du picture box, inset by (60 − iconSize) / 2 when a size is given, over its title. */
 export function MineMenuWidget({
@@ -17,13 +17,7 @@ export function MineMenuWidget({
   return (
     <button type="button" className={styles.tile} onClick={onTap}>
       <span className={styles.box}>
-        <img
-          className={styles.icon}
-          style={{ padding: inset }}
-          src={assetUrl(icon)}
-          alt=""
-          draggable={false}
-        />
+        <LoadAssetImage className={styles.icon} style={{ padding: inset }} path={icon} />
       </span>
       <span className={styles.title}>{title}</span>
     </button>

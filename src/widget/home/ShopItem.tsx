@@ -1,9 +1,9 @@
 import type { Shop } from '../../controllers/definitions/shop';
 import { ShopExt } from '../../controllers/definitions/ShopExt';
-import { assetUrl } from '../../util/ImageUtils';
 import { NetworkPicture } from '../NetworkPicture';
 import { StarItem, starCount } from './StarItem';
 import styles from './shopItem.module.css';
+import { LoadAssetImage } from '../LoadAssetImage';
 
 // The chooser and its launcher load on the first tap, not with the first screen.
 function openMap(shop: Shop): Promise<void> {
@@ -62,7 +62,7 @@ export function ShopItem({ shop, serviceId, onOpen }: ShopItemProps) {
         data-shop-distance=""
         onClick={() => void openMap(shop)}
       >
-        <img className={styles.distanceIcon} src={assetUrl('assets/images/common/icon_juli.png')} alt="" />
+        <LoadAssetImage className={styles.distanceIcon} name="images/common/icon_juli" />
         <span className={styles.distanceText}>{ShopExt.distance(shop)}</span>
       </button>
     </div>

@@ -1,4 +1,4 @@
-import { assetUrl } from '../../util/ImageUtils';
+import { LoadAssetImage } from '../LoadAssetImage';
 
 /** How many of the five stars are lit for a score: its whole part, 5 without one, clamped to 0..5. */
 export function starCount(star: number | { valueOf(): number } | null | undefined): number {
@@ -18,11 +18,9 @@ export function StarItem({ star }: { star: number }) {
       style={{ display: 'inline-flex', flex: 'none' }}
     >
       {[0, 1, 2, 3, 4].map((i) => (
-        <img
+        <LoadAssetImage
           key={i}
-          src={assetUrl(i < star ? 'assets/images/star-o.png' : 'assets/images/star-n.png')}
-          alt=""
-          draggable={false}
+          name={i < star ? 'images/star-o' : 'images/star-n'}
           style={{
             display: 'block',
             width: 'calc(12 * var(--du))',

@@ -2,9 +2,9 @@ import type { Shop } from '../../controllers/definitions/shop';
 import { mapLauncher, type MapApp, type MapMarker } from '../../platform/mapLauncher';
 import { rootNavigator, type NavigatorController } from '../../toolkit/navigator';
 import { showToolkitBottomSheet } from '../../toolkit/modalRoutes';
-import { assetUrl } from '../../util/ImageUtils';
 import { ToastUtil } from '../../util/ToastUtil';
 import styles from './showMap.module.css';
+import { LoadAssetImage } from '../LoadAssetImage';
 
 function real(value: { valueOf(): number } | null | undefined): number | null {
   if (value === null || value === undefined) return null;
@@ -36,7 +36,7 @@ function MapSheet({ apps, marker }: { apps: readonly MapApp[]; marker: MapMarker
       {apps.map((app) => (
         <div key={app.id} role="listitem">
           <button type="button" className={styles.row} onClick={() => open(app)}>
-            <img className={styles.icon} src={assetUrl(app.icon)} alt="" />
+            <LoadAssetImage className={styles.icon} path={app.icon} />
             <span>{app.name}</span>
           </button>
         </div>

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { useRoute } from '../../toolkit/navigator';
 import { Gaps } from '../../res/Gaps';
-import { assetUrl } from '../../util/ImageUtils';
 import styles from './calculateBottomDialog.module.css';
+import { LoadAssetImage } from '../LoadAssetImage';
 
 /** The selected-items sheet: "已选项目（ count ）", a close control and the cards in a scroll view. */
 export function CalculateBottomDialog({ content, count }: { content: ReactNode; count: number }) {
@@ -19,7 +19,7 @@ export function CalculateBottomDialog({ content, count }: { content: ReactNode; 
             if (route && !route.leaving) route.pop(null);
           }}
         >
-          <img src={assetUrl('assets/images/common/btn_guanbi.png')} alt="" draggable={false} />
+          <LoadAssetImage name="images/common/btn_guanbi" />
         </button>
       </div>
       {Gaps.line}

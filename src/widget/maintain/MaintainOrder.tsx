@@ -4,9 +4,9 @@ import { ServiceGoodsList, type ServiceGoodsExt } from '../../controllers/defini
 import { settings } from '../../config/settings';
 import { Gaps } from '../../res/Gaps';
 import { CheckoutCheckBox } from '../CheckoutCheckBox';
-import { assetUrl } from '../../util/ImageUtils';
 import { formatNumber, type Num } from '../../util/json';
 import styles from './maintainCard.module.css';
+import { LoadAssetImage } from '../LoadAssetImage';
 
 /** "¥" and a price as it came from the server, or "暂无价格" without one. */
 export function priceText(price: Num | number | null | undefined): string {
@@ -82,7 +82,7 @@ export function ServiceGoodsRow({ goods, edit }: { goods: ServiceGoodsExt; edit?
             {edit ? (
               <button type="button" className={styles.exchange} onClick={() => edit.onExchange(goods)}>
                 更换
-                <img src={assetUrl('assets/images/maintain/icon_arrow_right.png')} alt="" draggable={false} />
+                <LoadAssetImage name="images/maintain/icon_arrow_right" />
               </button>
             ) : null}
           </div>

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode, Ref } from 'react';
 import { NavigatorManager } from '../../util/NavigatorManager';
-import { assetUrl } from '../../util/ImageUtils';
 import styles from './PageScaffold.module.css';
+import { LoadAssetImage } from '../LoadAssetImage';
 
 /**
  * The frame of every page: an optional bar on top (a page `Header`, or `title` for the plain centred bar
@@ -66,7 +66,7 @@ export function PlainTitleBar({ title }: { title: string }) {
           aria-label="返回"
           onClick={() => NavigatorManager.back()}
         >
-          <img src={assetUrl('assets/images/nav-back.png')} alt="" draggable={false} />
+          <LoadAssetImage name="images/nav-back" />
         </button>
         <h1 className={styles.title}>{title}</h1>
       </div>
