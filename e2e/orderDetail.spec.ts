@@ -24,6 +24,21 @@ function expectAdjacent(spans: [number, number][]): void {
 }
 
 test.describe('the order detail', () => {
+  test('the service picture has corners of 5 du; the shop poster keeps its unscaled 5', async ({
+    page,
+    newOrder,
+  }) => {
+    // 450 px wide: 1.2 px a design unit.
+    await page.setViewportSize({ width: 450, height: 812 });
+    await newOrder();
+    await page.getByRole('button', { name: '打开订单详情' }).click();
+    const detail = page.locator('[data-page="OrderDetailPage"]');
+    const corner = (id: string) =>
+      detail.getByTestId(id).evaluate((picture) => getComputedStyle(picture).borderTopLeftRadius);
+    await expect(detail.getByTestId('order-cover')).toBeVisible();
+    expect([await corner('order-cover'), await corner('shop-poster')]).toEqual(['6px', '5px']);
+  });
+
   test('an unpaid order counts down each second and shows the cancellation once the backend clock passes the expiry', async ({
     page,
     newOrder,

@@ -4,6 +4,7 @@ import { settings } from '../../config/settings';
 import { startBackend } from '../../test/backend';
 import { OrderDetailPage } from './OrderDetailPage';
 import { TimerWidget } from './TimerWidget';
+import styles from './OrderDetailPage.module.css';
 
 let backend: Awaited<ReturnType<typeof startBackend>>;
 let answer: unknown;
@@ -132,8 +133,11 @@ describe('OrderDetailPage', () => {
   it('the service picture has corners of 5 du; the shop poster keeps its unscaled 5', async () => {
     answer = order({ shop: { name: '店', poster: 'http://127.0.0.1/p.png' } });
     await showDetail();
-    expect(screen.getByTestId('order-cover').style.borderRadius).toBe('calc(5 * var(--du, 1px))');
-    expect(screen.getByTestId('shop-poster').style.borderRadius).toBe('5px');
+    // The corners' sizes themselves are checked in the browser (orderDetail spec).
+    expect(screen.getByTestId('order-cover').classList).toContain(styles.coverPicture);
+    expect(screen.getByTestId('order-cover').classList).not.toContain(styles.shopPoster);
+    expect(screen.getByTestId('shop-poster').classList).toContain(styles.shopPoster);
+    expect(screen.getByTestId('shop-poster').classList).not.toContain(styles.coverPicture);
   });
 
   it('a refused load keeps the empty look', async () => {

@@ -34,20 +34,19 @@ export function payMethodText(order: OrderResponse | null): string {
   return payTypeLabel(order?.payType) ?? '在线支付';
 }
 
-/** A 70 du square picture from the network, or the placeholder; `radius` in CSS (the shop's is not scaled). */
+/** A 70 du square picture from the network, or the placeholder; `className` gives its corners. */
 function Picture({
   url,
-  radius,
+  className,
   testId,
 }: {
   url: string | null | undefined;
-  radius: string;
+  className: string;
   testId: string;
 }) {
   return (
     <img
-      className={styles.poster}
-      style={{ borderRadius: radius }}
+      className={`${styles.poster} ${className}`}
       src={url ? url : assetUrl(PLACEHOLDER)}
       alt=""
       draggable={false}
@@ -80,11 +79,11 @@ export function OrderDetailPage({ orderId }: { orderId: string }) {
   const amount = data?.payMoney != null ? String(data.payMoney) : '';
 
   const bottomBar = (
-    <div className={styles.bottomBar} style={{ height: du(58) }}>
+    <div className={styles.bottomBar}>
       <span>
-        <span style={{ fontSize: du(12), color: '#4B4B4B' }}>实际支付：</span>
-        <span style={{ fontSize: du(17), color: '#F23A31' }}>￥</span>
-        <span style={{ fontSize: du(25), color: '#F23A31' }} data-testid="detail-amount">
+        <span className={styles.label}>实际支付：</span>
+        <span className={styles.payCurrency}>￥</span>
+        <span className={styles.payAmount} data-testid="detail-amount">
           {amount}
         </span>
       </span>
@@ -99,7 +98,7 @@ export function OrderDetailPage({ orderId }: { orderId: string }) {
         {buildShop(data)}
         {buildQrcode(data)}
         {buildServiceAndPrice(data, amount)}
-        <div style={{ height: du(10), flex: 'none' }} />
+        <div className={styles.end} />
       </div>
     </PageScaffold>
   );
@@ -107,20 +106,16 @@ export function OrderDetailPage({ orderId }: { orderId: string }) {
 
 function buildOrderStatus(data: OrderResponse | null): ReactNode {
   return (
-    <div className={styles.banner} style={{ height: du(130) }} data-testid="order-status">
-      <LoadAssetImage
-        className={styles.bannerIcon}
-        name="images/order/icon_shijian"
-        style={{ width: du(29), height: du(29) }}
-      />
-      <div style={{ height: du(15) }} />
-      <div className={styles.bannerText} style={{ fontSize: du(13) }}>
+    <div className={styles.banner} data-testid="order-status">
+      <LoadAssetImage className={styles.bannerIcon} name="images/order/icon_shijian" />
+      <div className={styles.space15} />
+      <div className={`${styles.bannerText} ${styles.statusText}`}>
         {data ? OrderResponseExt.statusText2(data) : ''}
       </div>
-      <div style={{ height: du(8) }} />
+      <div className={styles.space8} />
       <TimerWidget
         builder={() => (
-          <div className={styles.bannerText} style={{ fontSize: du(11) }} data-testid="order-countdown">
+          <div className={`${styles.bannerText} ${styles.statusTips}`} data-testid="order-countdown">
             {data ? OrderResponseExt.statusTips(data) : ''}
           </div>
         )}
@@ -144,50 +139,40 @@ function buildShop(data: OrderResponse | null): ReactNode {
   return (
     <section className={styles.shop}>
       <div className={styles.shopRow}>
-        <LoadAssetImage
-          className={styles.shopIcon}
-          name="images/order/icon_quorveldian"
-          style={{ width: du(29), height: du(29), marginRight: du(5) }}
-        />
+        <LoadAssetImage className={styles.shopIcon} name="images/order/icon_quorveldian" />
         <div className={styles.shopMain}>
-          <div className={styles.shopName} style={{ fontSize: du(15), margin: `${du(7)} 0` }}>
-            {shop?.name ?? ''}
-          </div>
-          <div style={{ height: du(12) }} />
+          <div className={styles.shopName}>{shop?.name ?? ''}</div>
+          <div className={styles.space12} />
           <div className={styles.shopInfo}>
-            <Picture url={shop?.poster} radius="5px" testId="shop-poster" />
-            <div className={styles.shopLines} style={{ height: du(70), marginLeft: du(15) }}>
+            <Picture url={shop?.poster} className={styles.shopPoster} testId="shop-poster" />
+            <div className={styles.shopLines}>
               <div className={styles.line}>
                 <span className={styles.lineIcon}>
                   <LoadAssetImage name="images/common/icon_dingwei" />
                 </span>
-                <span className={styles.lineText} style={{ color: '#909090' }}>
-                  {shop?.address ?? ''}
-                </span>
+                <span className={`${styles.lineText} ${styles.address}`}>{shop?.address ?? ''}</span>
               </div>
-              <div style={{ height: du(5) }} />
+              <div className={styles.space5} />
               <div className={styles.line}>
                 <span className={styles.lineIcon}>
                   <LoadAssetImage name="images/order/icon_dianhua" />
                 </span>
-                <span className={styles.lineText} style={{ color: '#F0382E' }}>
-                  {shop?.mobile ?? ''}
-                </span>
+                <span className={`${styles.lineText} ${styles.mobile}`}>{shop?.mobile ?? ''}</span>
               </div>
             </div>
           </div>
         </div>
-        <div className={styles.distance} style={{ width: du(80), height: du(100), paddingTop: du(10) }}>
-          <LoadAssetImage name="images/common/icon_juli" style={{ width: du(11) }} />
-          <div style={{ height: du(12) }} />
-          <span style={{ fontSize: du(11), color: '#858585' }}>{distance}</span>
+        <div className={styles.distance}>
+          <LoadAssetImage name="images/common/icon_juli" />
+          <div className={styles.space12} />
+          <span className={styles.distanceText}>{distance}</span>
         </div>
       </div>
       <div className={styles.shopActions}>
         <OutlineAction text="咨询" onTap={call} />
-        <div style={{ width: du(32) }} />
+        <div className={styles.actionGap} />
         <OutlineAction text="导航" onTap={navigate} />
-        <div style={{ width: du(16) }} />
+        <div className={styles.actionsEnd} />
       </div>
     </section>
   );
@@ -200,8 +185,8 @@ function OutlineAction({ text, onTap }: { text: string; onTap: () => void }) {
       width={du(76)}
       height={du(30)}
       borderRadius={du(5)}
-      borderColor="#B5B5B5"
-      style={{ color: '#333333' }}
+      borderColor="var(--color-outline)"
+      style={{ color: 'var(--color-text)' }}
       onTap={onTap}
     />
   );
@@ -212,9 +197,7 @@ function buildQrcode(data: OrderResponse | null): ReactNode {
   const size = Math.round(Screen.sizeByDesign(140));
   return (
     <section className={styles.qr}>
-      <div className={styles.qrTitle} style={{ fontSize: du(16) }}>
-        订单二维码
-      </div>
+      <div className={styles.qrTitle}>订单二维码</div>
       <div className={styles.qrCode} data-testid="order-qrcode">
         <QRCodeSVG
           value={data.id ?? ''}
@@ -223,7 +206,6 @@ function buildQrcode(data: OrderResponse | null): ReactNode {
           size={size}
           fgColor="#000000"
           bgColor="transparent"
-          style={{ width: du(140), height: du(140) }}
           title="订单二维码"
         />
       </div>
@@ -231,35 +213,33 @@ function buildQrcode(data: OrderResponse | null): ReactNode {
   );
 }
 
-function Row({ label, value, height }: { label: ReactNode; value: ReactNode; height: number }) {
+function Row({ label, value }: { label: ReactNode; value: ReactNode }) {
   return (
-    <div className={styles.row} style={{ height: du(height) }}>
-      <span style={{ fontSize: du(12), color: '#4B4B4B' }}>{label}</span>
-      <span style={{ fontSize: du(12), color: '#A5A5A5' }}>{value}</span>
+    <div className={styles.row}>
+      <span className={styles.label}>{label}</span>
+      <span className={styles.value}>{value}</span>
     </div>
   );
 }
 
 function buildServiceAndPrice(data: OrderResponse | null, amount: string): ReactNode {
   const cover = data ? OrderResponseExt.orderCover(data) : null;
-  const divider = <div className={styles.divider} style={{ height: du(0.5), width: du(345) }} />;
+  const divider = <div className={styles.divider} />;
   return (
     <section className={styles.service}>
-      <div style={{ height: du(16) }} />
-      <div className={styles.serviceTitle} style={{ fontSize: du(16) }}>
-        服务
-      </div>
-      <div style={{ height: du(12) }} />
+      <div className={styles.space16} />
+      <div className={styles.serviceTitle}>服务</div>
+      <div className={styles.space12} />
       <div className={styles.serviceRow}>
-        <Picture url={cover} radius={du(5)} testId="order-cover" />
-        <div className={styles.serviceLines} style={{ height: du(70), marginLeft: du(10) }}>
+        <Picture url={cover} className={styles.coverPicture} testId="order-cover" />
+        <div className={styles.serviceLines}>
           <div className={styles.ends}>
-            <span style={{ fontSize: du(13), color: '#4B4B4B' }} data-testid="detail-service">
+            <span className={styles.serviceName} data-testid="detail-service">
               {serviceTitle(data)}
             </span>
-            <span style={{ fontSize: du(15), color: '#FF4141' }}>￥{amount}</span>
+            <span className={styles.servicePrice}>￥{amount}</span>
           </div>
-          <div className={styles.ends} style={{ fontSize: du(11), color: '#909090' }}>
+          <div className={`${styles.ends} ${styles.serviceLine}`}>
             <span>{data?.serviceItemList?.[0]?.name ?? ''}</span>
             <span>X1</span>
           </div>
@@ -272,17 +252,17 @@ function buildServiceAndPrice(data: OrderResponse | null, amount: string): React
         <Tips text="配送方式：无需配送" />
         <Tips text={'订单状态：' + OrderResponseExt.statusText(data)} />
       </div>
-      <div style={{ height: du(5) }} />
+      <div className={styles.space5} />
       {divider}
-      <div style={{ height: du(5) }} />
-      <Row label="商品总额" value={'￥' + amount} height={28} />
-      <Row label="运费" value="+￥00.00" height={28} />
-      <Row label="优惠" value="-￥00.00" height={28} />
-      <div style={{ height: du(5) }} />
+      <div className={styles.space5} />
+      <Row label="商品总额" value={'￥' + amount} />
+      <Row label="运费" value="+￥00.00" />
+      <Row label="优惠" value="-￥00.00" />
+      <div className={styles.space5} />
       {divider}
-      <div className={styles.total} style={{ height: du(52) }}>
-        <span style={{ fontSize: du(12), color: '#4B4B4B' }}>合计：</span>
-        <span style={{ fontSize: du(15), color: '#F0382E' }}>￥{amount}</span>
+      <div className={styles.total}>
+        <span className={styles.label}>合计：</span>
+        <span className={styles.totalAmount}>￥{amount}</span>
       </div>
     </section>
   );

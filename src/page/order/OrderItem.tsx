@@ -25,18 +25,18 @@ export function OrderItem({
       data-testid="order-item"
       data-order-id={order.id}
     >
-      <div className={styles.head} style={{ height: du(46) }}>
+      <div className={styles.head}>
         <span>订单编号：{order.id ?? ''}</span>
         {unpaid ? <span className={styles.unpaid}>待付款</span> : null}
       </div>
       <div className={styles.body}>
         <img className={styles.cover} src={cover ? cover : assetUrl('assets/images/bg_ditu.png')} alt="" />
-        <div className={styles.lines} style={{ marginLeft: du(10) }}>
-          <div className={styles.ends} style={{ alignItems: 'flex-start' }}>
+        <div className={styles.lines}>
+          <div className={`${styles.ends} ${styles.top}`}>
             <span className={styles.shop}>{order.shop?.name ?? ''}</span>
             <span className={styles.money}>￥{order.payMoney != null ? String(order.payMoney) : ''}</span>
           </div>
-          <div style={{ height: du(8) }} />
+          <div className={styles.space8} />
           <div className={`${styles.ends} ${styles.service}`}>
             <span>{order.serviceItemList?.[0]?.name ?? ''}</span>
             <span>X1</span>
@@ -56,23 +56,23 @@ export function OrderItem({
             width={du(76)}
             height={du(30)}
             borderRadius={du(5)}
-            borderColor="#B5B5B5"
-            style={{ color: '#333333' }}
+            borderColor="var(--color-outline)"
+            style={{ color: 'var(--color-text)' }}
             onTap={() => onCancel(order)}
           />
-          <div style={{ width: du(32) }} />
+          <div className={styles.actionGap} />
           <CustomOutlineButton
             child="立即支付"
             width={du(76)}
             height={du(30)}
             borderRadius={du(5)}
-            borderColor="#F0382E"
-            style={{ color: '#F0382E' }}
+            borderColor="var(--color-primary)"
+            style={{ color: 'var(--color-primary)' }}
             onTap={() => void openCheckOut(order.id ?? '')}
           />
         </div>
       ) : null}
-      <div style={{ height: du(16) }} />
+      <div className={styles.end} />
     </div>
   );
 }

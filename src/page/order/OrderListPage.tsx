@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import type { OrderResponse } from '../../controllers/definitions/order';
 import { OrderPageModel } from '../../provider/OrderPageModel';
 import { PullToRefresh } from '../../toolkit/refresh/PullToRefresh';
-import { du } from '../../res/Dimens';
 import { EmptyIcon } from '../../widget/EmptyIcon';
 import { Header } from '../../widget/Header';
 import { ProviderWidget } from '../../widget/ProviderWidget';
@@ -80,15 +79,10 @@ export function OrderListPage({ status: initialStatus }: { status: string }) {
               role="tab"
               aria-selected={selected}
               className={styles.tab}
-              style={{ height: du(60) }}
               onClick={() => initData(tag.value)}
             >
-              <span style={{ color: selected ? '#1A1A1A' : '#222222' }}>{tag.label}</span>
-              <span
-                className={styles.bar}
-                style={{ background: selected ? '#F0382E' : 'transparent' }}
-                aria-hidden="true"
-              />
+              <span className={styles.tabLabel}>{tag.label}</span>
+              <span className={styles.bar} aria-hidden="true" />
             </div>
           );
         })}
