@@ -7,8 +7,10 @@ import {
   mileageText,
   parseMileage,
   pickGoodsAnswer,
-  replaceGoods,
+  replaceItem,
+  replaceSelected,
   toggleSelection,
+  withExchangedGoods,
 } from './maintainBooking';
 
 const oil = (sku: string, litres: string | null, goodsId = 'g101'): ServiceGoods => ({
@@ -107,13 +109,15 @@ describe('the goods replacement', () => {
     goodsCategoryId: category,
   });
 
-  it('removes the entries of the answer’s category and appends the answer', () => {
+  it('removes the entries of the answer’s category and appends the answer, in a new item', () => {
     const item: ServiceItemResponse = {
       id: 'i',
       serviceGoodsList: [entry('oil4', '1'), entry('filter', '2')],
     };
-    expect(replaceGoods(item, [entry('oil1', '1'), entry('oil4b', '1')])).toBe(true);
-    expect(skus(item.serviceGoodsList!)).toEqual(['filter', 'oil1', 'oil4b']);
+    const next = withExchangedGoods(item, [entry('oil1', '1'), entry('oil4b', '1')]);
+    expect(skus(next!.serviceGoodsList!)).toEqual(['filter', 'oil1', 'oil4b']);
+    expect(next!.id).toBe('i');
+    expect(skus(item.serviceGoodsList!)).toEqual(['oil4', 'filter']);
   });
 
   it('an answer of another category removes that category, not the exchanged one', () => {
@@ -121,18 +125,42 @@ describe('the goods replacement', () => {
       id: 'i',
       serviceGoodsList: [entry('oil4', '1'), entry('filter', '2')],
     };
-    replaceGoods(item, [entry('filter2', '2')]);
-    expect(skus(item.serviceGoodsList!)).toEqual(['oil4', 'filter2']);
+    expect(skus(withExchangedGoods(item, [entry('filter2', '2')])!.serviceGoodsList!)).toEqual([
+      'oil4',
+      'filter2',
+    ]);
   });
 
   it('an empty or missing answer changes nothing; an item without goods gets the answer', () => {
     const item: ServiceItemResponse = { id: 'i', serviceGoodsList: [entry('oil4', '1')] };
-    expect(replaceGoods(item, [])).toBe(false);
-    expect(replaceGoods(item, null)).toBe(false);
+    expect(withExchangedGoods(item, [])).toBeNull();
+    expect(withExchangedGoods(item, null)).toBeNull();
     expect(skus(item.serviceGoodsList!)).toEqual(['oil4']);
     const bare: ServiceItemResponse = { id: 'j' };
-    replaceGoods(bare, [entry('x', '3')]);
-    expect(skus(bare.serviceGoodsList!)).toEqual(['x']);
+    expect(skus(withExchangedGoods(bare, [entry('x', '3')])!.serviceGoodsList!)).toEqual(['x']);
+  });
+
+  it('the new item takes the place of the old one in its category and in the selection, by identity', () => {
+    const old: ServiceItemResponse = { id: 'i', serviceGoodsList: [entry('oil4', '1')] };
+    const twin: ServiceItemResponse = { id: 'i', serviceGoodsList: [entry('oil4', '1')] };
+    const other: ServiceItemResponse = { id: 'k' };
+    const next = withExchangedGoods(old, [entry('oil1', '1')])!;
+    const categories = [
+      { id: 'c1', children: [other, old] },
+      { id: 'c2', children: [twin] },
+    ];
+    const replaced = replaceItem(categories, old, next);
+    expect(replaced[0].children).toEqual([other, next]);
+    expect(replaced[0].children![0]).toBe(other);
+    expect(replaced[1]).toBe(categories[1]);
+    expect(categories[0].children[1]).toBe(old);
+
+    const selection = toggleSelection(toggleSelection(emptySelection, other), old);
+    const after = replaceSelected(selection, old, next);
+    expect(after.items).toEqual([other, next]);
+    expect(after.ids).toEqual(['k', 'i']);
+    expect(computeTotals(after.items)).toEqual(computeTotals([other, next]));
+    expect(replaceSelected(emptySelection, old, next)).toBe(emptySelection);
   });
 });
 

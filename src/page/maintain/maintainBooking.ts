@@ -45,17 +45,45 @@ export function toggleSelection(selection: Selection, item: ServiceItemResponse)
 }
 
 /**
- * The goods exchange's answer put into the item itself: its entries of the answer's goods category leave,
- * the answer's entries follow the rest. An empty answer changes nothing (false).
+ * The item after a goods exchange: its entries of the answer's goods category leave, the answer's entries
+ * follow the rest. An empty answer changes nothing (null).
  */
-export function replaceGoods(item: ServiceItemResponse, answer: readonly ServiceGoods[] | null): boolean {
-  if (!answer || answer.length === 0) return false;
+export function withExchangedGoods(
+  item: ServiceItemResponse,
+  answer: readonly ServiceGoods[] | null,
+): ServiceItemResponse | null {
+  if (!answer || answer.length === 0) return null;
   const category = answer[0].goodsCategoryId;
-  item.serviceGoodsList = [
-    ...(item.serviceGoodsList ?? []).filter((g) => g.goodsCategoryId !== category),
-    ...answer,
-  ];
-  return true;
+  return {
+    ...item,
+    serviceGoodsList: [
+      ...(item.serviceGoodsList ?? []).filter((g) => g.goodsCategoryId !== category),
+      ...answer,
+    ],
+  };
+}
+
+/** The categories with `next` in the place of the item `old` (the same object) among their children. */
+export function replaceItem(
+  categories: readonly ServiceItemResponse[],
+  old: ServiceItemResponse,
+  next: ServiceItemResponse,
+): ServiceItemResponse[] {
+  return categories.map((category) =>
+    category.children?.includes(old)
+      ? { ...category, children: category.children.map((child) => (child === old ? next : child)) }
+      : category,
+  );
+}
+
+/** The selection with `next` in the place of the item `old` (the same object), wherever it was chosen. */
+export function replaceSelected(
+  selection: Selection,
+  old: ServiceItemResponse,
+  next: ServiceItemResponse,
+): Selection {
+  if (!selection.items.includes(old)) return selection;
+  return { ...selection, items: selection.items.map((item) => (item === old ? next : item)) };
 }
 
 const DECIMAL = /^\s*[+]?(\d+\.?\d*|\.\d+)\s*$/;
