@@ -1,8 +1,8 @@
 import {
   createContext,
-  type RefObject,
   useCallback,
   useContext,
+  useEffectEvent,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -10,60 +10,15 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { attachScrollGestures } from './scrollGestures';
 import { AlwaysScrollableScrollPhysics, ClampingScrollPhysics, type ScrollPhysics } from './ScrollPhysics';
 import type { ShopScrollController } from './ShopScrollController';
 import type { ShopScrollPosition } from './ShopScrollPosition';
+import { useAttachedPosition } from './useAttachedPosition';
 
 type LayoutListener = () => void;
 
 /** Tells the lists inside a nested view that their box moved, so they measure again at once. */
 const NestedLayout = createContext<((listener: LayoutListener) => () => void) | null>(null);
-
-function useAttachedPosition(
-  controller: ShopScrollController,
-  physics: ScrollPhysics,
-  viewport: RefObject<HTMLDivElement | null>,
-  onChange: (position: ShopScrollPosition) => void,
-  relayout: (position: ShopScrollPosition) => void,
-) {
-  const positionRef = useRef<ShopScrollPosition | null>(null);
-  const change = useRef(onChange);
-  change.current = onChange;
-  const layout = useRef(relayout);
-  layout.current = relayout;
-
-  useLayoutEffect(() => {
-    const element = viewport.current;
-    if (!element) return;
-    // data-scrolling marks a view in motion, when a press only stops it (for tests and diagnostics).
-    const position = controller.createScrollPosition(physics, {
-      notify: (notification) => {
-        if (notification.type === 'start' || notification.type === 'end')
-          element.toggleAttribute('data-scrolling', positionRef.current?.isScrolling ?? false);
-      },
-    });
-    positionRef.current = position;
-    controller.attach(position);
-    const off = position.addListener(() => change.current(position));
-    const detachGestures = attachScrollGestures(element, () => positionRef.current);
-    layout.current(position);
-    change.current(position);
-    const observer =
-      typeof ResizeObserver === 'function' ? new ResizeObserver(() => layout.current(position)) : null;
-    observer?.observe(element);
-    return () => {
-      observer?.disconnect();
-      detachGestures();
-      off();
-      controller.detach(position);
-      position.dispose();
-      positionRef.current = null;
-    };
-  }, [controller, physics, viewport]);
-
-  return positionRef;
-}
 
 // Clipped, not a scroll container: nothing (a focus, a scroll into view) can scroll it behind the position.
 const viewportStyle: CSSProperties = {
@@ -189,8 +144,8 @@ export function ShopScrollList({
   const viewport = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const [physics] = useState(() => givenPhysics ?? new AlwaysScrollableScrollPhysics());
-  const measured = useRef(new Map<string, number>());
-  const [measureVersion, setMeasureVersion] = useState(0);
+  // Row heights by key, once shown (rows of a fixed extent are not measured).
+  const [measured, setMeasured] = useState<ReadonlyMap<string, number>>(() => new Map());
   const [range, setRange] = useState({ from: 0, to: 0 });
   const viewportHeight = useRef(0);
 
@@ -198,123 +153,87 @@ export function ShopScrollList({
 
   // Offsets of every row: fixed, or measured heights with estimates for rows not yet shown.
   const offsets = useMemo(() => {
-    void measureVersion;
     const list = new Array<number>(itemCount + 1);
     list[0] = 0;
     for (let i = 0; i < itemCount; i++) {
-      const extent = itemExtent ?? measured.current.get(keyOf(i)) ?? estimatedExtent;
+      const extent = itemExtent ?? measured.get(keyOf(i)) ?? estimatedExtent;
       list[i + 1] = list[i] + extent;
     }
     return list;
-  }, [itemCount, itemExtent, estimatedExtent, keyOf, measureVersion]);
-  const offsetsRef = useRef(offsets);
-  offsetsRef.current = offsets;
+  }, [itemCount, itemExtent, estimatedExtent, keyOf, measured]);
 
-  const visibleRange = useCallback((pixels: number) => {
-    const list = offsetsRef.current;
-    const count = list.length - 1;
+  const visibleRange = (pixels: number) => {
+    const count = offsets.length - 1;
     const cache = viewportHeight.current * CACHE_VIEWPORTS;
     const top = pixels - cache;
     const bottom = pixels + viewportHeight.current + cache;
-    let from = 0;
     let lo = 0;
     let hi = count;
     while (lo < hi) {
       const mid = (lo + hi) >> 1;
-      if (list[mid + 1] <= top) lo = mid + 1;
+      if (offsets[mid + 1] <= top) lo = mid + 1;
       else hi = mid;
     }
-    from = lo;
+    const from = lo;
     let to = from;
-    while (to < count && list[to] < bottom) to++;
+    while (to < count && offsets[to] < bottom) to++;
     return { from, to };
-  }, []);
+  };
 
-  const place = useCallback(
-    (position: ShopScrollPosition) => {
-      if (content.current) content.current.style.transform = `translate3d(0, ${-position.pixels}px, 0)`;
-      const next = visibleRange(position.pixels);
-      setRange((current) => (current.from === next.from && current.to === next.to ? current : next));
-    },
-    [visibleRange],
-  );
+  const place = (position: ShopScrollPosition) => {
+    if (content.current) content.current.style.transform = `translate3d(0, ${-position.pixels}px, 0)`;
+    const next = visibleRange(position.pixels);
+    setRange((current) => (current.from === next.from && current.to === next.to ? current : next));
+  };
 
-  const relayout = useCallback(
-    (position: ShopScrollPosition) => {
-      const element = viewport.current;
-      if (!element) return;
-      viewportHeight.current = element.clientHeight;
-      const total = offsetsRef.current[offsetsRef.current.length - 1] ?? 0;
-      position.applyViewportDimension(viewportHeight.current);
-      position.applyContentDimensions(0, Math.max(0, total - viewportHeight.current));
-      place(position);
-    },
-    [place],
-  );
+  const relayout = (position: ShopScrollPosition) => {
+    const element = viewport.current;
+    if (!element) return;
+    viewportHeight.current = element.clientHeight;
+    const total = offsets[offsets.length - 1] ?? 0;
+    position.applyViewportDimension(viewportHeight.current);
+    position.applyContentDimensions(0, Math.max(0, total - viewportHeight.current));
+    place(position);
+  };
 
   const position = useAttachedPosition(controller, physics, viewport, place, relayout);
+  const relayoutNow = useEffectEvent(relayout);
 
   // The nested view moved this list's box: measure at once, before the same finger movement goes on.
   const subscribe = useContext(NestedLayout);
   useLayoutEffect(() => {
     if (!subscribe) return;
     return subscribe(() => {
-      if (position.current) relayout(position.current);
+      if (position.current) relayoutNow(position.current);
     });
-  }, [subscribe, position, relayout]);
+  }, [subscribe, position]);
 
   // New rows or new heights: new extents.
   useLayoutEffect(() => {
-    if (position.current) relayout(position.current);
-  }, [offsets, position, relayout]);
+    if (position.current) relayoutNow(position.current);
+  }, [offsets, position]);
 
-  // One ref per row key, so that a row is observed once while it stays in the tree.
-  const measureRefs = useRef(new Map<string, (node: HTMLDivElement | null) => (() => void) | undefined>());
-  const measure = (key: string) => {
-    let ref = measureRefs.current.get(key);
-    if (!ref) {
-      ref = (node: HTMLDivElement | null) => {
-        if (!node || itemExtent !== undefined) return undefined;
-        const read = () => {
-          const height = node.offsetHeight;
-          if (measured.current.get(key) !== height) {
-            measured.current.set(key, height);
-            setMeasureVersion((v) => v + 1);
-          }
-        };
-        read();
-        if (typeof ResizeObserver !== 'function') return undefined;
-        const observer = new ResizeObserver(read);
-        observer.observe(node);
-        return () => {
-          observer.disconnect();
-          measureRefs.current.delete(key);
-        };
-      };
-      measureRefs.current.set(key, ref);
-    }
-    return ref;
-  };
+  const measure = useCallback(
+    (key: string, height: number) =>
+      setMeasured((known) => (known.get(key) === height ? known : new Map(known).set(key, height))),
+    [],
+  );
 
   const rows: ReactNode[] = [];
   const to = Math.min(range.to, itemCount);
   for (let i = Math.min(range.from, itemCount); i < to; i++) {
     const key = keyOf(i);
     rows.push(
-      <div
+      <ListRow
         key={key}
-        ref={measure(key)}
-        data-index={i}
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: offsets[i],
-          height: itemExtent,
-        }}
+        rowKey={key}
+        index={i}
+        top={offsets[i]}
+        height={itemExtent}
+        onMeasure={itemExtent === undefined ? measure : undefined}
       >
         {renderItem(i)}
-      </div>,
+      </ListRow>,
     );
   }
 
@@ -326,6 +245,40 @@ export function ShopScrollList({
       >
         {rows}
       </div>
+    </div>
+  );
+}
+
+/** A row of a list, placed at `top`; a row of its natural height reports it once shown and on every change. */
+function ListRow({
+  rowKey,
+  index,
+  top,
+  height,
+  onMeasure,
+  children,
+}: {
+  rowKey: string;
+  index: number;
+  top: number;
+  height: number | undefined;
+  onMeasure: ((key: string, height: number) => void) | undefined;
+  children: ReactNode;
+}) {
+  const row = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const node = row.current;
+    if (!node || !onMeasure) return;
+    const read = () => onMeasure(rowKey, node.offsetHeight);
+    read();
+    if (typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(read);
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [rowKey, onMeasure]);
+  return (
+    <div ref={row} data-index={index} style={{ position: 'absolute', left: 0, right: 0, top, height }}>
+      {children}
     </div>
   );
 }
