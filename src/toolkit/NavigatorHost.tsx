@@ -6,7 +6,6 @@ import {
   useLayoutEffect,
   useMemo,
   useReducer,
-  useRef,
   useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
@@ -45,21 +44,17 @@ export function useRoute(): RouteHandle | null {
 
 /** Registers a back-key handler on the enclosing route while the calling view is mounted. */
 export function useWillPop(handler: WillPopHandler | null): void {
-  const handle = useRoute();
-  const ref = useRef(handler);
-  useEffect(() => {
-    ref.current = handler;
-  });
+  const route = useRoute()?.route;
+  const willPop = useEffectEvent(() => (handler ? handler() : true));
   const enabled = handler !== null;
   useEffect(() => {
-    if (!handle || !enabled) return;
-    const registered: WillPopHandler = () => (ref.current ? ref.current() : true);
-    const route = handle.route;
+    if (!route || !enabled) return;
+    const registered: WillPopHandler = () => willPop();
     route.willPopHandlers.add(registered);
     return () => {
       route.willPopHandlers.delete(registered);
     };
-  }, [handle?.route, enabled]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [route, enabled]);
 }
 
 function transitionClass(route: Route): string {

@@ -1,7 +1,8 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useEffectEvent, useState, useSyncExternalStore } from 'react';
 import type { Scenes } from '../Harness';
 import { TabNavigation } from '../../navigation/TabNavigation';
 import { fetchDownloadBlob, INSTALLER_PATH } from '../../platform/download';
+import { useLoad } from '../../toolkit/lifecycle/useLoad';
 import { rootNavigator } from '../../toolkit/navigator';
 import { showExitDialog } from '../../widget/dialog/ExitDialog';
 import { showPrivateDialog } from '../../widget/dialog/PrivateDialog';
@@ -63,10 +64,12 @@ function UpdateDownloadScene() {
       },
       sandboxInstaller,
     );
-  useEffect(() => {
-    if (params.get('open') !== '0') open();
-    // Once, when the scene starts.
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  // Once, when the scene starts.
+  const starting = useLoad();
+  const opened = useEffectEvent(() => {
+    if (params.get('open') !== '0') void starting.run(async () => open());
+  });
+  useEffect(() => opened(), []);
   return (
     <div style={{ padding: 16 }}>
       <button type="button" onClick={open}>

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
+import { useLoad } from '../../toolkit/lifecycle/useLoad';
 import type { Scenes } from '../Harness';
 import { ShopApiController } from '../../controllers/ShopApiController';
 import { controllers } from '../../controllers/registry';
@@ -60,10 +61,12 @@ function SweepLauncher() {
   const [open, setOpen] = useState<(() => Promise<unknown>) | null>(() =>
     OPENERS[name] ? () => OPENERS[name](params) : null,
   );
-  useEffect(() => {
+  const preparing = useLoad();
+  const opened = useEffectEvent(() => {
     const prepare = PREPARED[name];
-    if (prepare) void prepare(params).then((fn) => setOpen(() => fn));
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+    if (prepare) void preparing.run(() => prepare(params)).then((fn) => setOpen(() => fn));
+  });
+  useEffect(() => opened(), []);
   return (
     <main data-testid="sweep-launcher">
       <button type="button" disabled={!open} onClick={() => void open?.()}>

@@ -6,6 +6,7 @@ import { Outcome } from '../../controllers/definitions';
 import type { User } from '../../controllers/definitions/user';
 import { controllers } from '../../controllers/registry';
 import { imagePicker, type ImageSource } from '../../platform/imagePicker';
+import { useLoad } from '../../toolkit/lifecycle/useLoad';
 import { showToolkitBottomSheet } from '../../toolkit/modalRoutes';
 import { AppNavigator } from '../../util/AppNavigator';
 import { NavigatorManager } from '../../util/NavigatorManager';
@@ -72,10 +73,10 @@ export function AccountModifyPage() {
   // The confirmed record once the updates sent so far have been answered; null until the account loads.
   const settled = useRef<Promise<User> | null>(null);
 
+  const accountLoad = useLoad();
   useEffect(() => {
-    controllers
-      .get(UserApiController)
-      .getUsingGET()
+    accountLoad
+      .run(() => controllers.get(UserApiController).getUsingGET())
       .then(
         (answer) => {
           if (answer.code !== 200 || !answer.data) return;
@@ -84,7 +85,7 @@ export function AccountModifyPage() {
         },
         (error: unknown) => console.log(error),
       );
-  }, []);
+  }, [accountLoad]);
 
   /** Sends `record`; answers whether the server took it. */
   const update = async (record: User): Promise<boolean> => {

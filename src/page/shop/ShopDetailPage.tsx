@@ -3,6 +3,7 @@ import type { ServiceItemResponse } from '../../controllers/definitions';
 import { ShopExt } from '../../controllers/definitions/ShopExt';
 import { launchUrl } from '../../platform/urlLauncher';
 import { ShopPageModel } from '../../provider/ShopPageModel';
+import { useLoad } from '../../toolkit/lifecycle/useLoad';
 import { PullToRefresh } from '../../toolkit/refresh/PullToRefresh';
 import { useRoute } from '../../toolkit/navigator';
 import { assetUrl } from '../../util/ImageUtils';
@@ -27,10 +28,11 @@ export function ShopDetailPage({ shopId, serviceId }: { shopId: string; serviceI
   const model = useProviderModel(created);
   const handle = useRoute();
 
+  const position = useLoad();
   useEffect(() => {
-    void Utils.updateUserPosition();
+    void position.run(() => Utils.updateUserPosition());
     return preloadWhenIdle(WashOrderRoute, MaintainRoute);
-  }, []);
+  }, [position]);
 
   const book = (child: ServiceItemResponse) => {
     if (bookingKind(child) === 'maintain') {

@@ -1,4 +1,4 @@
-import { createElement, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createElement, useEffect, useEffectEvent, useMemo, useRef, useState, type ReactNode } from 'react';
 import { failureText } from '../../api/errors';
 import { VehicleBrandApiController } from '../../controllers/VehicleBrandApiController';
 import { VehicleInfoApiController } from '../../controllers/VehicleInfoApiController';
@@ -14,6 +14,7 @@ import type {
   VehicleYear,
 } from '../../controllers/definitions';
 import { controllers } from '../../controllers/registry';
+import { useLoad } from '../../toolkit/lifecycle/useLoad';
 import { Curves } from '../../toolkit/motion/curves';
 import { useRoute } from '../../toolkit/navigator';
 import { AppNavigator } from '../../util/AppNavigator';
@@ -39,19 +40,17 @@ const HOT_BLOCK_HEIGHT_DU = 190;
 /** A page's load: the answer's list on code 200; anything else leaves the page as it is. */
 function useCatalogList<T>(load: () => Promise<ResultList<T>>, label: string): T[] | null {
   const [list, setList] = useState<T[] | null>(null);
-  const loadRef = useRef(load);
-  useEffect(() => {
-    let open = true;
-    loadRef
-      .current()
+  const catalog = useLoad();
+  // The page's first props only: a page shows one level of one car.
+  const opened = useEffectEvent(() => {
+    catalog
+      .run(load)
       .then((answer) => {
-        if (open && answer.code === 200) setList(answer.data ?? []);
+        if (answer.code === 200) setList(answer.data ?? []);
       })
       .catch((error: unknown) => console.log(`${label}: ${failureText(error)}`));
-    return () => {
-      open = false;
-    };
-  }, [label]);
+  });
+  useEffect(() => opened(), []);
   return list;
 }
 

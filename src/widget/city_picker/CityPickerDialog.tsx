@@ -4,6 +4,7 @@ import { Screen } from '../../util/Screen';
 import { Header, HeaderCloseButton } from '../Header';
 import { showOverlay, type OverlayEntry } from '../overlay';
 import { Contact, type ContactState } from '../section_list/Contact';
+import { useLoad } from '../../toolkit/lifecycle/useLoad';
 import { Curves } from '../../toolkit/motion/curves';
 import type { SectionItemList } from '../section_list/SectionItemList';
 import { TagTitle } from '../TagTitle';
@@ -34,24 +35,26 @@ export function CityPickerDialog({ onSelect }: { onSelect: (city: City | null) =
   const listKey = useRef<ContactState>(null);
   const [headerHeight] = useState(() => Screen.sizeByDesign(HEADER_HEIGHT_DU));
 
+  const locating = useLoad();
+  const cityList = useLoad();
   useEffect(() => {
-    let open = true;
-    void CityPickerDialog.location().then((city) => {
-      if (open && city) setLocated(city);
-    });
-    CityCode.parseFromCountriesJson()
-      .catch((error: unknown) => console.log('city list:', error))
-      .finally(() => {
+    void locating
+      .run(() => CityPickerDialog.location())
+      .then((city) => {
+        if (city) setLocated(city);
+      });
+    void cityList
+      .run(() =>
+        CityCode.parseFromCountriesJson().catch((error: unknown) => console.log('city list:', error)),
+      )
+      .then(() => {
         if (CityCode.data && CityCode.indexData) {
           shownData = CityCode.data;
           shownIndexData = CityCode.indexData;
         }
-        if (open) setLists({ data: shownData, indexData: shownIndexData });
+        setLists({ data: shownData, indexData: shownIndexData });
       });
-    return () => {
-      open = false;
-    };
-  }, []);
+  }, [locating, cityList]);
 
   const onActivedHeader = (i: number) => {
     const list = listKey.current;
