@@ -108,6 +108,12 @@ export default tseslint.config(
     },
   },
   {
+    // The app's views follow React's rules in full: no ref read or written while rendering, no value React
+    // holds mutated, no state set straight from an effect, no side effect in render.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: reactHooks.configs['recommended-latest'].rules,
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'import-x': importX, layers },
     settings: {
