@@ -169,6 +169,29 @@ test.describe('the home tab', () => {
     await expect(page.locator('[data-page="ShopDetailPage"]')).toBeVisible();
   });
 
+  test('a start asks for each thing as often as the home tab should: the recommendations twice, the rest once', async ({
+    page,
+    dev,
+  }) => {
+    await signIn(page, dev);
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path.startsWith('/v1/')) sent.push(path);
+    });
+    await openApp(page);
+    await expect(page.getByTestId('car-clean-item')).toHaveCount(4);
+    await expect(page.getByTestId('my-car')).toContainText('川A12345');
+    await page.waitForLoadState('networkidle');
+    const count = (path: string) => sent.filter((p) => p === path).length;
+    expect({
+      recommendations: count('/v1/api/home/recommends'),
+      banners: count('/v1/api/banner'),
+      garage: count('/v1/api/userVehicle/list'),
+      version: count('/v1/open/appVersion'),
+    }).toEqual({ recommendations: 2, banners: 1, garage: 1, version: 1 });
+  });
+
   test('a pull-down locates again and reloads the recommendations', async ({ page, dev }) => {
     await signIn(page, dev);
     await openApp(page);

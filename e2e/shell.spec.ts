@@ -96,6 +96,14 @@ test.describe('the tab shell', () => {
   });
 });
 
+test("the test build renders the app in StrictMode: a view's mount effect runs twice", async ({
+  page,
+  dev: _dev,
+}) => {
+  await openApp(page, { scene: 'strict-mode' });
+  await expect(page.getByTestId('strict-mode-probe')).toHaveAttribute('data-mounts', '2');
+});
+
 test.describe('the update offer (Android)', () => {
   const dialog = (page: import('@playwright/test').Page) => page.getByRole('dialog', { name: '版本更新' });
 

@@ -1,6 +1,6 @@
 import './res/theme.css';
 import { createRoot } from 'react-dom/client';
-import { createElement, type ReactNode } from 'react';
+import { createElement, StrictMode, type ReactNode } from 'react';
 import { App } from './App';
 import { LoginRoute } from './page/login/openLogin';
 import { lockPortrait } from './platform/orientation';
@@ -37,7 +37,9 @@ startUp({
   renderRoot: (home) => {
     const container = document.getElementById('root');
     if (!container) throw new Error('no #root element');
-    createRoot(container).render(createElement(App, { home }));
+    // StrictMode does its checks (double renders and effects) only where React runs its development
+    // build: `npm run dev` and the test build.
+    createRoot(container).render(createElement(StrictMode, null, createElement(App, { home })));
   },
   afterRoot: () => {
     if (platformName() === 'android') void setSystemUIOverlayStyle(androidStartStyle);

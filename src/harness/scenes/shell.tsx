@@ -151,10 +151,22 @@ function DialogScene() {
 
 /** A shell above a shell, as a sign-in after a 401 leaves them. */
 function StackedShells() {
+  const stacking = useLoad();
   useEffect(() => {
-    void rootNavigator.push(<TabNavigation />, { name: 'second-shell', transition: 'none' });
-  }, []);
+    void stacking.run(() =>
+      rootNavigator.push(<TabNavigation />, { name: 'second-shell', transition: 'none' }),
+    );
+  }, [stacking]);
   return <TabNavigation />;
+}
+
+/** Counts its mount effects in `data-mounts`: StrictMode's rehearsal runs them twice in the test build. */
+function StrictModeProbe() {
+  useEffect(() => {
+    const probe = document.querySelector<HTMLElement>('[data-testid="strict-mode-probe"]');
+    if (probe) probe.dataset.mounts = String(Number(probe.dataset.mounts ?? '0') + 1);
+  }, []);
+  return <p data-testid="strict-mode-probe">probe</p>;
 }
 
 const scenes: Scenes = {
@@ -162,6 +174,7 @@ const scenes: Scenes = {
   'shell-overlays': () => <OverlayScene />,
   'shell-dialogs': () => <DialogScene />,
   'shell-stacked': () => <StackedShells />,
+  'strict-mode': () => <StrictModeProbe />,
 };
 
 export default scenes;
