@@ -11,8 +11,16 @@ export interface Seen {
   body: string;
 }
 
-/** Each request's answer: its body, its status (200 unless told) and how long the server holds it back. */
-export type Reply = (seen: Seen) => { body: unknown; delayMs?: number; status?: number };
+/**
+ * Each request's answer: its body, its status (200 unless told) and how long the server holds it back
+ * (`delayMs`, or until `hold` settles).
+ */
+export type Reply = (seen: Seen) => {
+  body: unknown;
+  delayMs?: number;
+  hold?: Promise<void>;
+  status?: number;
+};
 
 /** A JSON backend on 127.0.0.1 for the page model tests: every request, once read whole, goes to `answer`. */
 export async function startReplyServer(answer: Reply): Promise<{ url: string; close(): Promise<void> }> {
@@ -23,15 +31,18 @@ export async function startReplyServer(answer: Reply): Promise<{ url: string; cl
       const {
         body,
         delayMs = 0,
+        hold,
         status = 200,
       } = answer({
         path: req.url ?? '',
         body: Buffer.concat(chunks).toString('utf8'),
       });
-      setTimeout(() => {
+      const send = () => {
         res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
         res.end(JSON.stringify(body));
-      }, delayMs);
+      };
+      if (hold) void hold.then(send);
+      else setTimeout(send, delayMs);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -20,8 +20,9 @@ let puts: Record<string, unknown>[];
 /** Whether the first update had been answered when each update arrived. */
 let afterFirstAnswer: boolean[];
 let firstAnswered: boolean;
-/** The answer to the first update, which the server holds back a while. */
+/** The answer to the first update, which the server holds back until the test releases it. */
 let firstAnswer: { status: number; body: unknown };
+let releaseFirst: () => void;
 
 beforeAll(async () => {
   server = await startReplyServer(({ path, body }) => {
@@ -30,9 +31,13 @@ beforeAll(async () => {
     puts.push(JSON.parse(body) as Record<string, unknown>);
     afterFirstAnswer.push(firstAnswered);
     if (puts.length === 1) {
-      // Set just before the held answer goes out (the same delay, scheduled first).
-      setTimeout(() => (firstAnswered = true), 150);
-      return { ...firstAnswer, delayMs: 150 };
+      const hold = new Promise<void>((resolve) => {
+        releaseFirst = () => {
+          firstAnswered = true;
+          resolve();
+        };
+      });
+      return { ...firstAnswer, hold };
     }
     return { body: { code: 200, message: '保存成功', data: null } };
   });
@@ -90,6 +95,8 @@ describe('AccountModifyPage', () => {
       // Both edits show at once; the second is sent only once the first is answered.
       expect(row('昵称').textContent).toContain('新名字');
       expect(row('手机号').textContent).toContain('13900139000');
+      expect(puts).toHaveLength(1);
+      releaseFirst();
       await vi.waitFor(() => expect(puts).toHaveLength(2));
       expect(afterFirstAnswer).toEqual([false, true]);
       expect(puts[1]).toMatchObject({ id: 'u1001', nickname, mobile: '13900139000', birthday: '1990-06-01' });
