@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { IPHONE_UA, expect, nextFrames, openApp, signInAs, tab, test, type DevControls } from './support';
+import {
+  IPHONE_UA,
+  expect,
+  nextFrames,
+  openApp,
+  recordTexts,
+  signInAs,
+  tab,
+  test,
+  type DevControls,
+} from './support';
 
 const signIn = (page: Page, dev: DevControls, mobile?: string): Promise<string> =>
   signInAs(page, dev, mobile);
@@ -198,10 +208,12 @@ test.describe('the home tab', () => {
     await expect(page.getByTestId('car-clean-item')).toHaveCount(4);
     const reloaded = page.waitForRequest((r) => r.url().includes('/v1/api/home/recommends?adCode=5101'));
     const banners = page.waitForRequest((r) => r.url().endsWith('/v1/api/banner'));
+    // "刷新完成" shows for half a second: recorded as it is drawn, however late the test looks.
+    const shown = await recordTexts(page, '[data-page="home"] [role="status"][data-refresh]');
     await pullDown(page);
     await reloaded;
     await banners;
-    await expect(page.getByRole('status').filter({ hasText: '刷新完成' })).toBeVisible();
+    await expect.poll(shown).toContain('刷新完成');
   });
 
   test.describe('located in Beijing', () => {

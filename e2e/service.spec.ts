@@ -1,4 +1,4 @@
-import { expect, test } from './support';
+import { expect, recordTexts, test } from './support';
 
 test('pull-to-refresh: the initial refresh, then a touch pull refreshes again', async ({ page }) => {
   await page.goto('/#harness/service-refresh');
@@ -17,10 +17,13 @@ test('pull-to-refresh: the initial refresh, then a touch pull refreshes again', 
     });
   }
   await expect(page.getByRole('status')).toContainText('释放立即刷新');
+  // "正在刷新" shows for the scene's 300 ms, "刷新完成" for 500 ms: each is recorded as it is drawn.
+  const shown = await recordTexts(page, '[role="status"]');
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await expect(page.getByRole('status')).toContainText('正在刷新');
   await expect(page.getByTestId('count')).toHaveText('refreshed 2');
-  await expect(page.getByRole('status')).toContainText('刷新完成');
+  const states = async () =>
+    (await shown()).map((t) => ['正在刷新', '刷新完成'].find((s) => t.includes(s))).filter(Boolean);
+  await expect.poll(states).toEqual(['正在刷新', '刷新完成']);
 });
 
 test('service calls in a real browser: headers, location and toasts', async ({ page }) => {

@@ -259,6 +259,31 @@ export async function nextFrames(page: Page, count = 2): Promise<void> {
   );
 }
 
+/**
+ * Records every text the first element of `selector` shows from now on, as the page changes it: a state
+ * that shows for a moment (a refresh's "刷新完成") is seen however late the test looks. Answers a reader of
+ * the texts so far, each change once.
+ */
+export async function recordTexts(page: Page, selector: string): Promise<() => Promise<string[]>> {
+  const key = await page.evaluate((sel) => {
+    const seen: string[] = [];
+    const texts = ((window as unknown as { __texts?: string[][] }).__texts ??= []);
+    texts.push(seen);
+    const note = () => {
+      const text = document.querySelector(sel)?.textContent ?? '';
+      if (seen.at(-1) !== text) seen.push(text);
+    };
+    new MutationObserver(note).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+    note();
+    return texts.length - 1;
+  }, selector);
+  return () => page.evaluate((k) => [...(window as unknown as { __texts: string[][] }).__texts[k]], key);
+}
+
 /** The tab bar's button of `title` ("首页", "门店", "我 "). */
 export function tab(page: Page, title: string) {
   return page.getByRole('navigation').getByRole('button').filter({ hasText: title.trim() });
