@@ -1,6 +1,7 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { extensionOf, pictureFormat } from '../src/test/pictureFormat';
 import { PUBLIC_DIR } from './server';
 import { loadSeed, type ServiceNode } from './seed';
 
@@ -12,7 +13,8 @@ walk(seed.services);
 const skuIds = new Set(seed.goods.map((g) => g.goodsSkuId));
 
 function picturePaths(value: unknown, out: string[] = []): string[] {
-  if (typeof value === 'string' && value.startsWith('/media/') && value.endsWith('.png')) out.push(value);
+  if (typeof value === 'string' && value.startsWith('/media/') && /\.(png|webp)$/.test(value))
+    out.push(value);
   else if (Array.isArray(value)) value.forEach((v) => picturePaths(v, out));
   else if (value instanceof Map) [...value.values()].forEach((v) => picturePaths(v, out));
   else if (value && typeof value === 'object') Object.values(value).forEach((v) => picturePaths(v, out));
@@ -69,10 +71,14 @@ describe('the seed', () => {
     expect([...sizes.values()].every((n) => n >= 2)).toBe(true);
   });
 
-  it('has a picture for every picture path it names', () => {
+  it('has a picture for every picture path it names, in the format its name says', () => {
     const paths = new Set(picturePaths(seed));
     expect(paths.size).toBeGreaterThan(40);
-    for (const p of paths) expect(existsSync(join(PUBLIC_DIR, p.slice('/media/'.length))), p).toBe(true);
+    for (const p of paths) {
+      const file = join(PUBLIC_DIR, p.slice('/media/'.length));
+      expect(existsSync(file), p).toBe(true);
+      expect(pictureFormat(readFileSync(file)), p).toBe(extensionOf(p));
+    }
     for (const name of [
       'btn_xiche2@3x.png',
       'btn_baoyang2@3x.png',
@@ -80,7 +86,9 @@ describe('the seed', () => {
       'btn_tiemo2@3x.png',
       'default_avatar.png',
     ]) {
-      expect(existsSync(join(PUBLIC_DIR, 'assets', 'tmp', name)), name).toBe(true);
+      const file = join(PUBLIC_DIR, 'assets', 'tmp', name);
+      expect(existsSync(file), name).toBe(true);
+      expect(pictureFormat(readFileSync(file)), name).toBe('png');
     }
   });
 });

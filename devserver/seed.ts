@@ -162,7 +162,7 @@ function buildCatalog(raw: Loose): Catalog {
     salesById: new Map(),
   };
   for (const b of raw.brands as Loose[]) {
-    const icon = `/media/pictures/brand_${b.id}.png`;
+    const icon = `/media/pictures/brand_${b.id}.webp`;
     catalog.brands.push({ id: b.id, brand: b.brand, letter: b.letter, hot: b.hot, icon });
     const infos: Loose[] = [];
     (b.models as Loose[]).forEach((m, i) => {

@@ -137,7 +137,7 @@ describe('the wire', () => {
     const shop = (await call('GET', '/v1/api/shop/s01', undefined, token)).json.data;
     expect(Object.keys(shop)).toEqual([...Object.keys(shop)].sort());
     expect(shop.updatedBy).toBeNull();
-    expect(shop.poster).toBe(`${base}/media/pictures/shop_1.png`);
+    expect(shop.poster).toBe(`${base}/media/pictures/shop_1.webp`);
   });
 
   it('answers the version check in the older envelope, per platform and configurable', async () => {

@@ -116,7 +116,7 @@ test.describe('the mine tab', () => {
   }) => {
     const token = await signIn(page, dev);
     const me = await api(page, token, 'GET', '/api/user');
-    const avatar = `${baseURL}/media/pictures/banner_1.png`;
+    const avatar = `${baseURL}/media/pictures/banner_1.webp`;
     await api(page, token, 'PUT', '/api/user', { ...me.data, avatar });
 
     await openMine(page);

@@ -76,7 +76,7 @@ test('tab bar: the tapped tab is reported and drawn selected, with pictures at 2
   await expect(page.getByTestId('tab-index')).toHaveText('1');
   await expect(tab('门店')).toHaveAttribute('aria-current', 'page');
   await expect(tab('首页')).not.toHaveAttribute('aria-current', 'page');
-  await expect(tab('门店').locator('img')).toHaveAttribute('src', /btn_mendian_selected\.png$/);
+  await expect(tab('门店').locator('img')).toHaveAttribute('src', /btn_mendian_selected\.webp$/);
   await expect(tab('门店').getByText('门店')).toHaveCSS('color', 'rgb(240, 56, 46)');
   await expect(tab('首页').getByText('首页')).toHaveCSS('color', 'rgba(0, 0, 0, 0.38)');
   const box = await tab('门店').locator('img').boundingBox();

@@ -1,14 +1,14 @@
 /**
- * Draws the app's PNG pictures from lucide-static icons (ISC) with headless Chromium.
+ * Draws the app's icons from lucide-static icons (ISC) with headless Chromium, as WebP (scripts/pictures.ts).
  *
  *   npx tsx scripts/draw-images.ts            # every table
  *   npx tsx scripts/draw-images.ts widgets    # only scripts/images/widgets.json
  *
  * Each scripts/images/<name>.json is an array of entries:
- *   { "output": "assets/images/nav/tab_home.png",  // written under public/
+ *   { "output": "assets/images/nav/tab_home.webp", // written under public/
  *     "icon": "house",                            // a file name of lucide-static/icons, without .svg
  *     "color": "#F0382E",                          // stroke colour
- *     "size": 72,                                  // PNG width and height in px (3x the shown size)
+ *     "size": 72,                                  // width and height in px: 3x the drawn size in du
  *     "background": "#FFF1F0",                     // optional fill behind the icon
  *     "radius": "50%",                             // optional corner radius of that fill (CSS)
  *     "padding": 0.15,                             // optional inset of the icon, a fraction of size
@@ -16,11 +16,10 @@
  *     "fill": "none" }                             // optional fill of the icon's shapes
  * Pictures are transparent outside the background. Chromium is taken from CHROMIUM_PATH or PATH.
  */
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { chromiumPath } from './chromium';
+import { drawPictures } from './pictures';
 
 interface Entry {
   output: string;
@@ -82,21 +81,15 @@ function pageHtml(entry: Entry): string {
 
 async function main(): Promise<void> {
   const entries = readTables(process.argv.slice(2));
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-  try {
-    const page = await browser.newPage({ deviceScaleFactor: 1 });
-    for (const entry of entries) {
-      await page.setViewportSize({ width: entry.size, height: entry.size });
-      await page.setContent(pageHtml(entry));
-      const png = await page.locator('#box').screenshot({ omitBackground: true, type: 'png' });
-      const target = join(root, 'public', entry.output);
-      mkdirSync(dirname(target), { recursive: true });
-      writeFileSync(target, png);
-      console.log(`${entry.output} (${png.length} bytes)`);
-    }
-  } finally {
-    await browser.close();
-  }
+  await drawPictures(
+    entries.map((entry) => ({
+      file: join(root, 'public', entry.output),
+      width: entry.size,
+      height: entry.size,
+      html: pageHtml(entry),
+      transparent: true,
+    })),
+  );
 }
 
 main().catch((error: unknown) => {

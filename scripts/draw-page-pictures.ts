@@ -1,15 +1,15 @@
 /**
- * Draws the page backgrounds and logos of the home, mine, insurance and about pages (PNG, at 2x) with
- * headless Chromium, from CSS gradients and lucide-static icons (ISC).
+ * Draws the page backgrounds and logos of the home, mine, insurance and about pages with headless Chromium, from
+ * CSS gradients and lucide-static icons (ISC), as WebP (scripts/pictures.ts). The full-width backgrounds are at 2x,
+ * as they have always been: at 3x they would cost up to 70% more bytes.
  *
- *   npx tsx scripts/draw-page-pictures.ts      (pngquant on PATH makes them palette PNGs)
+ *   npx tsx scripts/draw-page-pictures.ts         # every picture
+ *   npx tsx scripts/draw-page-pictures.ts login   # those whose path holds "login"
  */
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { chromiumPath } from './chromium';
+import { drawPictures } from './pictures';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -39,19 +39,19 @@ const RED = 'linear-gradient(160deg, #FF5A4E 0%, #F0382E 55%, #D9281F 100%)';
 
 const pictures: Picture[] = [
   {
-    output: 'assets/images/bg_top.png',
+    output: 'assets/images/bg_top.webp',
     width: 750,
     height: 406,
     body: `<div style="position:absolute;inset:0;background:${RED}"></div>${ring(470, -120, -170)}${ring(280, 40, -80)}`,
   },
   {
-    output: 'assets/images/bg_wode.png',
+    output: 'assets/images/bg_wode.webp',
     width: 750,
     height: 460,
     body: `<div style="position:absolute;inset:0;background:${RED}"></div>${ring(500, -150, -200)}${ring(250, 80, -60)}`,
   },
   {
-    output: 'assets/images/bg_chepai.png',
+    output: 'assets/images/bg_chepai.webp',
     width: 690,
     height: 110,
     body:
@@ -59,7 +59,7 @@ const pictures: Picture[] = [
       `<div style="position:absolute;right:80px;top:-34px;width:174px;height:174px;opacity:0.1">${icon('car-front', '#FFFFFF')}</div>`,
   },
   {
-    output: 'assets/images/service/bg_chexian.png',
+    output: 'assets/images/service/bg_chexian.webp',
     width: 750,
     height: 440,
     body:
@@ -70,7 +70,7 @@ const pictures: Picture[] = [
       `<div style="position:absolute;left:62px;top:195px;color:rgba(255,255,255,0.85);font:400 32px 'Noto Sans CJK SC',sans-serif;letter-spacing:4px">省心省钱 · 快速回复</div>`,
   },
   {
-    output: 'assets/images/icon_logo.png',
+    output: 'assets/images/icon_logo.webp',
     width: 330,
     height: 84,
     transparent: true,
@@ -79,14 +79,14 @@ const pictures: Picture[] = [
       `<div style="position:absolute;left:76px;top:8px;color:#fff;font:700 56px 'Quicksand','DejaVu Sans',sans-serif">Quorvel</div>`,
   },
   {
-    output: 'assets/images/login/icon_weixin.png',
+    output: 'assets/images/login/icon_weixin.webp',
     width: 240,
     height: 240,
     transparent: true,
     body: `<div style="position:absolute;inset:30px;border-radius:44px;background:${RED};padding:34px;box-sizing:border-box">${icon('car', '#FFFFFF', 1.8)}</div>`,
   },
   {
-    output: 'assets/images/login/img_denglu.png',
+    output: 'assets/images/login/img_denglu.webp',
     width: 750,
     height: 520,
     body:
@@ -98,46 +98,22 @@ const pictures: Picture[] = [
   },
 ];
 
-/**
- * Smooth gradients come out of the screenshot as large truecolour PNGs; pngquant (Debian's package of that
- * name) turns them into palette PNGs a quarter of the size that look the same. Without it the picture is kept.
- */
-function quantize(png: Buffer): Buffer {
-  try {
-    return execFileSync('pngquant', ['--quality', '80-95', '--speed', '1', '-'], {
-      input: png,
-      maxBuffer: 1 << 26,
-    });
-  } catch (error) {
-    console.log(`pngquant unavailable or refused (${String(error)}): keeping the truecolour picture`);
-    return png;
-  }
-}
-
 async function main(): Promise<void> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-  try {
-    const page = await browser.newPage({ deviceScaleFactor: 1 });
-    // `npx tsx scripts/draw-page-pictures.ts login` draws only the pictures whose path holds "login".
-    const only = process.argv[2];
-    for (const picture of pictures.filter((p) => !only || p.output.includes(only))) {
-      await page.setViewportSize({ width: picture.width, height: picture.height });
-      await page.setContent(
-        `<!doctype html><html><head><style>html,body{margin:0;background:transparent}` +
+  const only = process.argv[2];
+  await drawPictures(
+    pictures
+      .filter((p) => !only || p.output.includes(only))
+      .map((picture) => ({
+        file: join(root, 'public', picture.output),
+        width: picture.width,
+        height: picture.height,
+        transparent: picture.transparent === true,
+        html:
+          `<!doctype html><html><head><style>html,body{margin:0;background:transparent}` +
           `#box{position:relative;overflow:hidden;width:${picture.width}px;height:${picture.height}px}` +
           `svg{display:block}</style></head><body><div id="box">${picture.body}</div></body></html>`,
-      );
-      const png = quantize(
-        await page.locator('#box').screenshot({ type: 'png', omitBackground: picture.transparent === true }),
-      );
-      const target = join(root, 'public', picture.output);
-      mkdirSync(dirname(target), { recursive: true });
-      writeFileSync(target, png);
-      console.log(`${picture.output} (${png.length} bytes)`);
-    }
-  } finally {
-    await browser.close();
-  }
+      })),
+  );
 }
 
 main().catch((error: unknown) => {

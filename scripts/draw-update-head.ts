@@ -1,14 +1,14 @@
 /**
- * Draws the update dialog's header picture, public/assets/images/update_head.jpg (280 x 120, at 3x), from
- * the lucide-static "rocket" icon (ISC) on the brand gradient, with headless Chromium.
+ * Draws the update dialog's header picture, public/assets/images/update_head.webp (280 x 120, at 3x), from
+ * the lucide-static "rocket" icon (ISC) on the brand gradient, with headless Chromium, as WebP
+ * (scripts/pictures.ts).
  *
  *   npx tsx scripts/draw-update-head.ts
  */
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { chromiumPath } from './chromium';
+import { drawPictures } from './pictures';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -37,20 +37,9 @@ const html = `<!doctype html><html><head><style>
   <div id="title">NEW</div><div id="sub">VERSION</div>
 </div></body></html>`;
 
-async function main(): Promise<void> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-  try {
-    const page = await browser.newPage({ viewport: { width: 840, height: 360 }, deviceScaleFactor: 1 });
-    await page.setContent(html);
-    const jpg = await page.locator('#box').screenshot({ type: 'jpeg', quality: 88 });
-    writeFileSync(join(root, 'public/assets/images/update_head.jpg'), jpg);
-    console.log(`assets/images/update_head.jpg (${jpg.length} bytes)`);
-  } finally {
-    await browser.close();
-  }
-}
-
-main().catch((error: unknown) => {
+drawPictures([
+  { file: join(root, 'public/assets/images/update_head.webp'), width: 840, height: 360, html },
+]).catch((error: unknown) => {
   console.error(error);
   process.exit(1);
 });

@@ -1,14 +1,15 @@
 /**
  * Draws the devserver's pictures (menu icons, banners, shop posters, service and goods pictures, brand badges)
- * into devserver/public/ with headless Chromium. The PNGs are committed; run this only to change them:
+ * into devserver/public/ with headless Chromium (scripts/pictures.ts). The pictures the fixtures name are WebP;
+ * the ones whose paths the app itself names on the backend's hosts (assets/tmp/, icon/) stay PNG, as the
+ * backend serves them. They are committed; run this only to change them:
  *   npx tsx devserver/scripts/draw-pictures.ts
  */
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { chromiumPath } from '../../scripts/chromium';
+import { drawPictures } from '../../scripts/pictures';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const OUT = join(HERE, '..', 'public');
@@ -48,11 +49,12 @@ function roundIcon(name: string, size: number, color: string): string {
   return `<div style="width:${size * 0.86}px;height:${size * 0.86}px;border-radius:50%;background:${color};display:flex;align-items:center;justify-content:center">${icon(name, size * 0.46, '#fff')}</div>`;
 }
 
-// The home menu and the fallback pictures the app names by path.
+// The home menu and the fallback pictures the app names by path. The home menu draws 美容 at 40 du, the others
+// at 60 du.
 add('assets/tmp/btn_xiche2@3x.png', 180, 180, roundIcon('droplets', 180, '#2f8cf0'));
 add('assets/tmp/btn_baoyang2@3x.png', 180, 180, roundIcon('wrench', 180, '#f59a23'));
 add('assets/tmp/btn_baoxian2@3x.png', 180, 180, roundIcon('shield-check', 180, '#19b37a'));
-add('assets/tmp/btn_tiemo2@3x.png', 180, 180, roundIcon('sparkles', 180, '#a05cf0'));
+add('assets/tmp/btn_tiemo2@3x.png', 120, 120, roundIcon('sparkles', 120, '#a05cf0'));
 add('assets/tmp/default_avatar.png', 180, 180, roundIcon('user', 180, '#c8c8c8'));
 add('icon/btn_meirong@3x.png', 180, 180, roundIcon('sparkles', 180, '#a05cf0'));
 
@@ -63,8 +65,8 @@ for (const [id, name] of [
   ['13', 'wrench'],
   ['50', 'shield-check'],
 ] as const) {
-  add(`pictures/service_${id}.png`, 102, 102, icon(name, 78, '#8a8a8a', 1.75));
-  add(`pictures/service_${id}_on.png`, 102, 102, icon(name, 78, RED, 1.75));
+  add(`pictures/service_${id}.webp`, 102, 102, icon(name, 78, '#8a8a8a', 1.75));
+  add(`pictures/service_${id}_on.webp`, 102, 102, icon(name, 78, RED, 1.75));
 }
 
 function banner(path: string, color: string, title: string, line: string, name: string): void {
@@ -81,13 +83,13 @@ function banner(path: string, color: string, title: string, line: string, name: 
     color,
   );
 }
-banner('pictures/banner_1.png', RED, '洗车特惠', '精致洗车 低至 19.9 元', 'droplets');
-banner('pictures/banner_2.png', '#f59a23', '保养季', '机油机滤 到店更换', 'wrench');
-banner('pictures/banner_3.png', '#2f8cf0', '车险报价', '在线填写 快速回复', 'shield-check');
+banner('pictures/banner_1.webp', RED, '洗车特惠', '精致洗车 低至 19.9 元', 'droplets');
+banner('pictures/banner_2.webp', '#f59a23', '保养季', '机油机滤 到店更换', 'wrench');
+banner('pictures/banner_3.webp', '#2f8cf0', '车险报价', '在线填写 快速回复', 'shield-check');
 
 const palette = ['#f0382e', '#2f8cf0', '#19b37a', '#f59a23', '#a05cf0', '#3b4a66'];
 for (let i = 1; i <= 6; i += 1) {
-  add(`pictures/shop_${i}.png`, 210, 210, icon('store', 120, '#fff', 1.5), palette[i - 1]);
+  add(`pictures/shop_${i}.webp`, 210, 210, icon('store', 120, '#fff', 1.5), palette[i - 1]);
 }
 
 const covers: [string, string, string][] = [
@@ -100,7 +102,7 @@ const covers: [string, string, string][] = [
   ['beauty_3', 'shield-check', '#3b4a66'],
 ];
 for (const [name, glyph, color] of covers)
-  add(`pictures/${name}.png`, 322, 262, icon(glyph, 150, '#fff', 1.5), color);
+  add(`pictures/${name}.webp`, 322, 262, icon(glyph, 150, '#fff', 1.5), color);
 
 const goods: [string, string, string][] = [
   ['item_oil', 'fuel', '#f59a23'],
@@ -117,7 +119,7 @@ const goods: [string, string, string][] = [
   ['goods_spark', 'zap', '#f59a23'],
 ];
 for (const [name, glyph, color] of goods) {
-  add(`pictures/${name}.png`, 180, 180, icon(glyph, 104, color, 1.5), '#f4f4f4');
+  add(`pictures/${name}.webp`, 180, 180, icon(glyph, 104, color, 1.5), '#f4f4f4');
 }
 
 // Brand badges: the brand's first character on a colour of its own; no maker's logo.
@@ -127,34 +129,19 @@ const catalog = JSON.parse(readFileSync(join(HERE, '..', 'fixtures', 'vehicle-ca
 catalog.brands.forEach((b, i) => {
   const color = palette[i % palette.length];
   add(
-    `pictures/brand_${b.id}.png`,
+    `pictures/brand_${b.id}.webp`,
     120,
     120,
     `<div style="width:104px;height:104px;border-radius:50%;background:${color};color:#fff;font-size:54px;font-weight:700;display:flex;align-items:center;justify-content:center">${[...b.brand][0]}</div>`,
   );
 });
 
-async function main(): Promise<void> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-  });
-  try {
-    const page = await browser.newPage({ deviceScaleFactor: 1 });
-    for (const p of pictures) {
-      await page.setViewportSize({ width: p.width, height: p.height });
-      await page.setContent(`<html><body style="margin:0;background:transparent">${p.html}</body></html>`);
-      const png = await page.screenshot({
-        omitBackground: true,
-        clip: { x: 0, y: 0, width: p.width, height: p.height },
-      });
-      const file = join(OUT, p.path);
-      mkdirSync(dirname(file), { recursive: true });
-      writeFileSync(file, png);
-    }
-  } finally {
-    await browser.close();
-  }
-  console.log(`drew ${pictures.length} pictures into ${OUT}`);
-}
-
-await main();
+await drawPictures(
+  pictures.map((p) => ({
+    file: join(OUT, p.path),
+    width: p.width,
+    height: p.height,
+    html: `<html><body style="margin:0;background:transparent">${p.html}</body></html>`,
+    transparent: true,
+  })),
+);

@@ -20,20 +20,20 @@ export const EXIT_WINDOW_MS = 2000;
 const TABS: readonly { title: string; icon: string; selectedIcon: string; page: () => ReactNode }[] = [
   {
     title: '首页',
-    icon: 'assets/images/nav/tab_home.png',
-    selectedIcon: 'assets/images/nav/tab_home_selected.png',
+    icon: 'assets/images/nav/tab_home.webp',
+    selectedIcon: 'assets/images/nav/tab_home_selected.webp',
     page: () => <HomePage />,
   },
   {
     title: '门店',
-    icon: 'assets/images/nav/btn_mendian.png',
-    selectedIcon: 'assets/images/nav/btn_mendian_selected.png',
+    icon: 'assets/images/nav/btn_mendian.webp',
+    selectedIcon: 'assets/images/nav/btn_mendian_selected.webp',
     page: () => <ShopTab />,
   },
   {
     title: '我 ',
-    icon: 'assets/images/nav/btn_wode.png',
-    selectedIcon: 'assets/images/nav/btn_wode_selected.png',
+    icon: 'assets/images/nav/btn_wode.webp',
+    selectedIcon: 'assets/images/nav/btn_wode_selected.webp',
     page: () => <MineTab />,
   },
 ];

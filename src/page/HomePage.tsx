@@ -149,7 +149,7 @@ export function HomePage() {
               </div>
               <div
                 className={styles.myCar}
-                style={{ backgroundImage: `url("${ImageUtils.getAssetImage('images/bg_chepai')}")` }}
+                style={{ backgroundImage: `url("${ImageUtils.getAssetImage('images/bg_chepai', 'webp')}")` }}
                 data-testid="my-car"
               >
                 {car ? (

@@ -209,25 +209,25 @@ export function MinePage() {
             <div className={styles.funcs}>
               <MineMenuWidget
                 title="我的车辆"
-                icon="assets/images/btn_wodecheliang.png"
+                icon="assets/images/btn_wodecheliang.webp"
                 iconSize={40}
                 onTap={() => void openGarage()}
               />
               <MineMenuWidget
                 title="合作加盟"
-                icon="assets/images/btn_hezuojiamen.png"
+                icon="assets/images/btn_hezuojiamen.webp"
                 iconSize={40}
                 onTap={() => launchUrl(settings.webSiteUrl + '/#shop')}
               />
               <MineMenuWidget
                 title="关于我们"
-                icon="assets/images/btn_guanyuwomen.png"
+                icon="assets/images/btn_guanyuwomen.webp"
                 iconSize={40}
                 onTap={() => launchUrl(settings.webSiteUrl + '/#about')}
               />
               <MineMenuWidget
                 title="联系我们"
-                icon="assets/images/btn_guanyuwomen.png"
+                icon="assets/images/btn_guanyuwomen.webp"
                 iconSize={40}
                 onTap={() => launchUrl(settings.webSiteUrl + '/#contact')}
               />

@@ -31,10 +31,10 @@ export interface MapLauncher {
 export type MapTarget = 'android' | 'ios' | 'web';
 
 export const MAP_APPS: Readonly<Record<MapAppId, MapApp>> = {
-  amap: { id: 'amap', name: '高德地图', icon: 'assets/images/map/amap.png' },
-  baidu: { id: 'baidu', name: '百度地图', icon: 'assets/images/map/baidu.png' },
-  tencent: { id: 'tencent', name: '腾讯地图', icon: 'assets/images/map/tencent.png' },
-  apple: { id: 'apple', name: '苹果地图', icon: 'assets/images/map/apple.png' },
+  amap: { id: 'amap', name: '高德地图', icon: 'assets/images/map/amap.webp' },
+  baidu: { id: 'baidu', name: '百度地图', icon: 'assets/images/map/baidu.webp' },
+  tencent: { id: 'tencent', name: '腾讯地图', icon: 'assets/images/map/tencent.webp' },
+  apple: { id: 'apple', name: '苹果地图', icon: 'assets/images/map/apple.webp' },
 };
 
 /** The caller name the providers ask for (AMap `sourceApplication`, Baidu `src`, Tencent `referer`). */

@@ -2,6 +2,6 @@ import { assetUrl } from '../util/ImageUtils';
 
 /** Asset pictures by name, as image sources. */
 export const ImageAssets = {
-  serviceBgChexianPng: assetUrl('assets/images/service/bg_chexian.png'),
-  commonIconJuliPng: assetUrl('assets/images/common/icon_juli.png'),
+  serviceBgChexianPng: assetUrl('assets/images/service/bg_chexian.webp'),
+  commonIconJuliPng: assetUrl('assets/images/common/icon_juli.webp'),
 };

@@ -1,15 +1,25 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { extensionOf, pictureFormat } from '../test/pictureFormat';
 import { PICTURE_PATHS } from './pictureAssets';
 
 const publicDir = resolve(__dirname, '../../public');
-const PNG = [0x89, 0x50, 0x4e, 0x47];
-const JPEG = [0xff, 0xd8, 0xff];
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)],
+  );
+}
 
 describe('the pictures the pages use', () => {
   it('are listed once each', () => {
     expect(new Set(PICTURE_PATHS).size).toBe(PICTURE_PATHS.length);
+  });
+
+  it('are every file under public/assets/images, so none is left behind unused', () => {
+    const files = filesUnder(join(publicDir, 'assets/images')).map((f) => relative(publicDir, f));
+    expect([...files].sort()).toEqual([...PICTURE_PATHS].sort());
   });
 
   it.each(PICTURE_PATHS.map((path) => [path]))(
@@ -17,9 +27,11 @@ describe('the pictures the pages use', () => {
     (path) => {
       const file = join(publicDir, path);
       expect(existsSync(file), `${path} is missing under public/`).toBe(true);
-      const head = [...readFileSync(file).subarray(0, 4)];
-      const magic = path.endsWith('.png') ? PNG : JPEG;
-      expect(head.slice(0, magic.length)).toEqual(magic);
+      expect(pictureFormat(readFileSync(file))).toBe(extensionOf(path));
     },
   );
+
+  it('are WebP, which every web view the app runs in shows', () => {
+    expect(PICTURE_PATHS.filter((path) => extensionOf(path) !== 'webp')).toEqual([]);
+  });
 });

@@ -1,4 +1,4 @@
-/** The served address of an asset file named like "assets/images/x.png". */
+/** The served address of an asset file named like "assets/images/x.webp". */
 export function assetUrl(assetName: string): string {
   const base = import.meta.env?.BASE_URL ?? '/';
   return (base.endsWith('/') ? base : base + '/') + assetName.replace(/^\/+/, '');

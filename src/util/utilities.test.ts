@@ -167,9 +167,9 @@ describe('small helpers', () => {
   });
 
   it('names asset pictures', () => {
-    expect(ImageUtils.getAssetImage('images/update_head', 'jpg')).toBe('/assets/images/update_head.jpg');
+    expect(ImageUtils.getAssetImage('images/update_head', 'webp')).toBe('/assets/images/update_head.webp');
     expect(ImageUtils.getAssetImage('images/common/icon_juli')).toBe('/assets/images/common/icon_juli.png');
-    expect(ImageAssets.serviceBgChexianPng).toBe('/assets/images/service/bg_chexian.png');
+    expect(ImageAssets.serviceBgChexianPng).toBe('/assets/images/service/bg_chexian.webp');
   });
 
   it('dates', () => {

@@ -8,16 +8,20 @@ const attributes = (element: Element) =>
 describe('LoadAssetImage', () => {
   it.each<[string, LoadAssetImageProps, Record<string, string>]>([
     [
-      'a name: a png under assets/',
+      'a name: a WebP under assets/',
       { name: 'images/common/icon_juli' },
-      { src: '/assets/images/common/icon_juli.png' },
+      { src: '/assets/images/common/icon_juli.webp' },
     ],
     [
       'a name and its format',
       { name: 'images/update_head', format: 'jpg' },
       { src: '/assets/images/update_head.jpg' },
     ],
-    ["a table's whole path", { path: 'assets/images/map/amap.png' }, { src: '/assets/images/map/amap.png' }],
+    [
+      "a table's whole path",
+      { path: 'assets/images/map/amap.webp' },
+      { src: '/assets/images/map/amap.webp' },
+    ],
   ])('%s', (_, props, expected) => {
     const { container } = render(<LoadAssetImage {...props} />);
     expect(attributes(container.firstElementChild!)).toEqual({ ...expected, alt: '', draggable: 'false' });
@@ -40,7 +44,7 @@ describe('LoadAssetImage', () => {
       />,
     );
     expect(attributes(container.firstElementChild!)).toEqual({
-      src: '/assets/icon_logo.png',
+      src: '/assets/icon_logo.webp',
       class: 'logo',
       alt: 'Quorvel',
       width: '18',

@@ -2,9 +2,9 @@ import type { ImgHTMLAttributes } from 'react';
 import { assetUrl } from '../util/ImageUtils';
 
 type Picture =
-  /** "assets/" + name + "." + format: `name` "images/common/icon_juli". */
+  /** "assets/" + name + "." + format: `name` "images/common/icon_juli"; the app's pictures are WebP. */
   | { name: string; format?: string; path?: never }
-  /** A whole path under public/, as the tables of tabs and map apps hold it: "assets/images/map/amap.png". */
+  /** A whole path under public/, as the tables of tabs and map apps hold it: "assets/images/map/amap.webp". */
   | { path: string; name?: never; format?: never };
 
 export type LoadAssetImageProps = Picture & Omit<ImgHTMLAttributes<HTMLImageElement>, 'src'>;
@@ -15,7 +15,7 @@ export type LoadAssetImageProps = Picture & Omit<ImgHTMLAttributes<HTMLImageElem
  */
 export function LoadAssetImage({
   name,
-  format = 'png',
+  format = 'webp',
   path,
   alt = '',
   draggable = false,

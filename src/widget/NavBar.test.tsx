@@ -3,13 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavBar, NavBarItemData } from './NavBar';
 
 const items = [
-  new NavBarItemData('首页', 'assets/images/nav/tab_home.png', 'assets/images/nav/tab_home_selected.png'),
+  new NavBarItemData('首页', 'assets/images/nav/tab_home.webp', 'assets/images/nav/tab_home_selected.webp'),
   new NavBarItemData(
     '门店',
-    'assets/images/nav/btn_mendian.png',
-    'assets/images/nav/btn_mendian_selected.png',
+    'assets/images/nav/btn_mendian.webp',
+    'assets/images/nav/btn_mendian_selected.webp',
   ),
-  new NavBarItemData('我 ', 'assets/images/nav/btn_wode.png', 'assets/images/nav/btn_wode_selected.png'),
+  new NavBarItemData('我 ', 'assets/images/nav/btn_wode.webp', 'assets/images/nav/btn_wode_selected.webp'),
 ];
 
 const buttons = () => screen.getAllByRole('button');

@@ -8,7 +8,7 @@ import { LoadAssetImage } from './LoadAssetImage';
 export class NavBarItemData {
   constructor(
     readonly title: string,
-    /** Asset path of the normal icon, e.g. "assets/images/nav/tab_home.png". */
+    /** Asset path of the normal icon, e.g. "assets/images/nav/tab_home.webp". */
     readonly icon: string,
     readonly selectedIcon: string,
   ) {}

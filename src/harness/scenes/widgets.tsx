@@ -20,13 +20,13 @@ import { ClickItem } from '../../widget/ClickItem';
 import { TagTitle } from '../../widget/TagTitle';
 
 const tabs = [
-  new NavBarItemData('首页', 'assets/images/nav/tab_home.png', 'assets/images/nav/tab_home_selected.png'),
+  new NavBarItemData('首页', 'assets/images/nav/tab_home.webp', 'assets/images/nav/tab_home_selected.webp'),
   new NavBarItemData(
     '门店',
-    'assets/images/nav/btn_mendian.png',
-    'assets/images/nav/btn_mendian_selected.png',
+    'assets/images/nav/btn_mendian.webp',
+    'assets/images/nav/btn_mendian_selected.webp',
   ),
-  new NavBarItemData('我 ', 'assets/images/nav/btn_wode.png', 'assets/images/nav/btn_wode_selected.png'),
+  new NavBarItemData('我 ', 'assets/images/nav/btn_wode.webp', 'assets/images/nav/btn_wode_selected.webp'),
 ];
 
 function SmsScene({ answer }: { answer: boolean }) {

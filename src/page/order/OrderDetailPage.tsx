@@ -22,7 +22,7 @@ import { TimerWidget } from './TimerWidget';
 import styles from './OrderDetailPage.module.css';
 import { LoadAssetImage } from '../../widget/LoadAssetImage';
 
-const PLACEHOLDER = 'assets/images/bg_ditu.png';
+const PLACEHOLDER = 'assets/images/bg_ditu.webp';
 
 /** The detail's service line: the first ordered service, "标准洗车" for an order without any. */
 export function serviceTitle(order: OrderResponse | null): string {

@@ -30,7 +30,7 @@ export function OrderItem({
         {unpaid ? <span className={styles.unpaid}>待付款</span> : null}
       </div>
       <div className={styles.body}>
-        <img className={styles.cover} src={cover ? cover : assetUrl('assets/images/bg_ditu.png')} alt="" />
+        <img className={styles.cover} src={cover ? cover : assetUrl('assets/images/bg_ditu.webp')} alt="" />
         <div className={styles.lines}>
           <div className={`${styles.ends} ${styles.top}`}>
             <span className={styles.shop}>{order.shop?.name ?? ''}</span>

@@ -22,9 +22,9 @@ import styles from './CheckOutPage.module.css';
 import { LoadAssetImage } from '../../widget/LoadAssetImage';
 
 const ICONS: Record<string, string> = {
-  [PayType.alipay]: 'assets/images/pay/icon_zhifubao.png',
-  [PayType.wechat]: 'assets/images/pay/icon_weixinzhifu.png',
-  [PayType.balance]: 'assets/images/pay/icon_quorvelyue.png',
+  [PayType.alipay]: 'assets/images/pay/icon_zhifubao.webp',
+  [PayType.wechat]: 'assets/images/pay/icon_weixinzhifu.webp',
+  [PayType.balance]: 'assets/images/pay/icon_quorvelyue.webp',
 };
 
 /** The cashier of one order: the amount, the pay types and "确认支付". */

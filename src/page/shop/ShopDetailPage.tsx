@@ -106,7 +106,7 @@ function ShopCard({ shop }: { shop: ShopExt | null }) {
       </div>
       <div
         className={styles.strip}
-        style={{ backgroundImage: `url("${assetUrl('assets/images/bg_ditu.png')}")` }}
+        style={{ backgroundImage: `url("${assetUrl('assets/images/bg_ditu.webp')}")` }}
       >
         <div className={styles.where}>
           <span className={styles.distance}>距离{ShopExt.distance(shop)}</span>

@@ -131,7 +131,7 @@ export function UpdateDialog({
   return (
     <div className={styles.updatePage}>
       <div className={styles.updateColumn} role="dialog" aria-modal="true" aria-label="版本更新">
-        <LoadAssetImage className={styles.updateHead} name="images/update_head" format="jpg" />
+        <LoadAssetImage className={styles.updateHead} name="images/update_head" />
         <div className={styles.updateBody} style={{ background: ThemeUtils.getDialogBackgroundColor() }}>
           <div className={styles.updateContent}>{entity.content ?? ''}</div>
           {isDownload ? (

@@ -19,7 +19,7 @@ const shop = Shop.fromJson({
 let opened: unknown[][];
 const launcher: MapLauncher = {
   installedMaps: () =>
-    Promise.resolve([{ id: 'amap', name: '高德地图', icon: 'assets/images/map/amap.png' }]),
+    Promise.resolve([{ id: 'amap', name: '高德地图', icon: 'assets/images/map/amap.webp' }]),
   open: (app, marker) => {
     opened.push([app.id, marker]);
     return Promise.resolve(true);
@@ -55,7 +55,7 @@ describe('ShopItem', () => {
     expect(screen.getByText('锦江旗舰店')).toBeTruthy();
     expect(container.querySelector('[data-stars]')?.getAttribute('data-stars')).toBe('3');
     const stars = [...container.querySelectorAll('[data-stars] img')].map((i) => i.getAttribute('src'));
-    expect(stars.map((s) => s?.endsWith('star-o.png'))).toEqual([true, true, true, false, false]);
+    expect(stars.map((s) => s?.endsWith('star-o.webp'))).toEqual([true, true, true, false, false]);
     expect(container.querySelector('[data-order-count]')?.textContent).toBe('总订单：0');
     expect(screen.getByText('下东大街 188 号')).toBeTruthy();
     // No poster: the grey box, never a broken picture.
