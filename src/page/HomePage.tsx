@@ -145,7 +145,7 @@ export function HomePage() {
             <div className={styles.topContent}>
               <div className={styles.logoRow}>
                 <LoadAssetImage className={styles.logo} name="images/icon_logo" alt="Quorvel" />
-                {locateCity.buildLocationButton('#FFFFFF')}
+                {locateCity.buildLocationButton('var(--color-white)')}
               </div>
               <div
                 className={styles.myCar}

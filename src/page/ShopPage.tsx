@@ -38,7 +38,7 @@ export function ShopPage() {
       leading={null}
       titleWidget={
         <div className={styles.bar}>
-          {buildLocationButton('#333333', () => void shopPageModel.refresh())}
+          {buildLocationButton('var(--color-text)', () => void shopPageModel.refresh())}
           <div className={styles.search}>
             <HeaderSearchInput
               hintText="输入门店名称或服务名称"
@@ -52,7 +52,7 @@ export function ShopPage() {
   );
 
   return (
-    <PageScaffold header={header} scroll={false} page="shop" background="#FFFFFF">
+    <PageScaffold header={header} scroll={false} page="shop" background="var(--color-white)">
       <div className={styles.divider} />
       <ProviderWidget
         model={shopPageModel}

@@ -1,8 +1,5 @@
-import type { CSSProperties } from 'react';
 import { du } from './Dimens';
-
-/** The toolkit's default divider colour. */
-export const DIVIDER_COLOR = 'rgba(0, 0, 0, 0.12)';
+import styles from './gaps.module.css';
 
 function hGap(x: number) {
   return (
@@ -13,15 +10,6 @@ function hGap(x: number) {
 function vGap(x: number) {
   return <div aria-hidden="true" style={{ flex: 'none', width: 0, height: du(x) }} />;
 }
-
-const vBox = (width: number): CSSProperties => ({
-  display: 'inline-flex',
-  flex: 'none',
-  justifyContent: 'center',
-  alignSelf: 'center',
-  width,
-  height: 24,
-});
 
 /** Ready-made spacers and dividers; the same elements may be used in many places. */
 export const Gaps = {
@@ -43,20 +31,20 @@ export const Gaps = {
   vGap32: vGap(32),
   /** A 16 px high row with a hairline across its middle. */
   line: (
-    <div role="separator" style={{ flex: 'none', height: 16, display: 'flex', alignItems: 'center' }}>
-      <div style={{ flex: 1, height: 0, borderTop: `1px solid ${DIVIDER_COLOR}` }} />
+    <div role="separator" className={styles.line}>
+      <div className={styles.hairline} />
     </div>
   ),
   /** 0.6 × 24 holding a vertical hairline. */
   vLine: (
-    <span role="separator" aria-orientation="vertical" style={vBox(0.6)}>
-      <span style={{ width: 0.6, height: '100%', background: DIVIDER_COLOR }} />
+    <span role="separator" aria-orientation="vertical" className={styles.vLine}>
+      <span className={styles.vHairline} />
     </span>
   ),
   /** 5 × 24 holding a vertical line 3 thick, starting 4 below the top. */
   vStrongLine: (
-    <span role="separator" aria-orientation="vertical" style={vBox(5)}>
-      <span style={{ width: 3, height: 20, marginTop: 4, background: DIVIDER_COLOR }} />
+    <span role="separator" aria-orientation="vertical" className={styles.vStrongLine}>
+      <span className={styles.vStrongBar} />
     </span>
   ),
 };

@@ -99,7 +99,7 @@ function RouteLayer({
     kind === 'dialog' || kind === 'sheet' ? (
       <div
         className={`${styles.barrier} ${duration > 0 ? styles.fade : ''}`}
-        style={{ background: route.options.barrierColor ?? 'rgba(0, 0, 0, 0.54)' }}
+        style={{ background: route.options.barrierColor ?? 'var(--color-black54)' }}
         data-testid="route-barrier"
         onClick={() => {
           if (route.options.barrierDismissible && !route.leaving) navigator.removeRoute(route, null);

@@ -14,7 +14,7 @@ export function showDialog<T = unknown>(content: ReactNode, options: DialogOptio
   return navigator.push<T>(content, {
     kind: 'dialog',
     barrierDismissible: rest.barrierDismissible ?? true,
-    barrierColor: rest.barrierColor ?? 'rgba(0, 0, 0, 0.54)',
+    barrierColor: rest.barrierColor ?? 'var(--color-black54)',
     name: rest.name ?? 'dialog',
   });
 }
@@ -25,7 +25,7 @@ export function showCupertinoDialog<T = unknown>(
   options: DialogOptions = {},
 ): Promise<T | null> {
   return showDialog<T>(content, {
-    barrierColor: 'rgba(0, 0, 0, 0.2)',
+    barrierColor: 'var(--color-black20)',
     ...options,
     barrierDismissible: options.barrierDismissible ?? false,
     name: options.name ?? 'cupertino-dialog',
@@ -41,7 +41,7 @@ export function showToolkitBottomSheet<T = unknown>(
   return navigator.push<T>(content, {
     kind: 'sheet',
     barrierDismissible: rest.barrierDismissible ?? true,
-    barrierColor: rest.barrierColor ?? 'rgba(0, 0, 0, 0.54)',
+    barrierColor: rest.barrierColor ?? 'var(--color-black54)',
     name: rest.name ?? 'bottom-sheet',
   });
 }

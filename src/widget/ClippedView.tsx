@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
+import styles from './layout.module.css';
 
 /** Lays its child out at its own width and clips it to the width available, without scrolling. */
 export function ClippedView({ child }: { child: ReactNode }) {
   return (
-    <div style={{ overflow: 'hidden', maxWidth: '100%' }}>
-      <div style={{ width: 'max-content' }}>{child}</div>
+    <div className={styles.clip}>
+      <div className={styles.clipContent}>{child}</div>
     </div>
   );
 }

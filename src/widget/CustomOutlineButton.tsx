@@ -32,7 +32,7 @@ export function CustomOutlineButton({
   disabledBorderColor?: string;
   style?: CSSProperties;
 }) {
-  const labelStyle: CSSProperties = { color: 'var(--primary-color, #F0382E)', ...style };
+  const labelStyle: CSSProperties = { color: 'var(--primary-color, var(--color-primary))', ...style };
   if (disabled) labelStyle.color = DISABLED_GREY;
   return (
     <button
@@ -42,7 +42,9 @@ export function CustomOutlineButton({
         width: cssLength(width),
         height: cssLength(height),
         borderRadius: borderRadius === undefined ? halfOf(width) : cssLength(borderRadius),
-        borderColor: disabled ? disabledBorderColor : (borderColor ?? 'var(--primary-color, #F0382E)'),
+        borderColor: disabled
+          ? disabledBorderColor
+          : (borderColor ?? 'var(--primary-color, var(--color-primary))'),
         background: disabled && disabledBgColor ? disabledBgColor : 'transparent',
       }}
       disabled={disabled}

@@ -1,5 +1,6 @@
 import type { MouseEvent, ReactNode } from 'react';
 import { unfocus } from './FocusNode';
+import styles from './layout.module.css';
 
 /** Closes the keyboard on a tap beside a field; the tap still reaches what lies under it. */
 export function DetectorFocus({ child }: { child: ReactNode }) {
@@ -9,7 +10,7 @@ export function DetectorFocus({ child }: { child: ReactNode }) {
     unfocus();
   };
   return (
-    <div style={{ display: 'contents' }} onClick={onClick}>
+    <div className={styles.contents} onClick={onClick}>
       {child}
     </div>
   );

@@ -6,7 +6,7 @@ import styles from './Header.module.css';
 import { LoadAssetImage } from './LoadAssetImage';
 
 const TITLE_STYLE: CSSProperties = {
-  color: '#333333',
+  color: 'var(--color-text)',
   fontSize: 'calc(18 * var(--du))',
   fontWeight: 500,
   lineHeight: 1.3888888888888888,
@@ -20,7 +20,7 @@ export function Header({
   title,
   titleWidget,
   leading,
-  backgroundColor = '#FFFFFF',
+  backgroundColor = 'var(--color-white)',
 }: {
   title?: string;
   titleWidget?: ReactNode;

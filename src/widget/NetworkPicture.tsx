@@ -22,7 +22,9 @@ export function NetworkPicture({
   const [failed, setFailed] = useState<string | null>(null);
   const box: CSSProperties = { display: 'block', width, height, borderRadius: radius, flex: 'none' };
   if (!src || failed === src) {
-    return <span className={className} style={{ ...box, background: '#EEEEEE' }} aria-hidden="true" />;
+    return (
+      <span className={className} style={{ ...box, background: 'var(--color-divider)' }} aria-hidden="true" />
+    );
   }
   return (
     <img

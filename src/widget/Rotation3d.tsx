@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import styles from './layout.module.css';
 
 const toRadians = (degrees: number) => (degrees * Math.PI) / 180;
 
@@ -27,11 +28,8 @@ export function Rotation3d({
 }) {
   return (
     <div
-      style={{
-        display: 'inline-block',
-        transformOrigin: 'center',
-        transform: rotation3dTransform(rotationX, rotationY, rotationZ),
-      }}
+      className={styles.rotation}
+      style={{ transform: rotation3dTransform(rotationX, rotationY, rotationZ) }}
     >
       {child}
     </div>

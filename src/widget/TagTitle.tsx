@@ -1,17 +1,11 @@
+import styles from './TagTitle.module.css';
+
 /** A section title behind a small red bar. */
 export function TagTitle({ title }: { title: string }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center' }}>
-      <span
-        aria-hidden="true"
-        style={{
-          flex: 'none',
-          width: 'calc(2 * var(--du))',
-          height: 'calc(12 * var(--du))',
-          background: '#F0382E',
-        }}
-      />
-      <span style={{ marginLeft: 'calc(6 * var(--du))', fontSize: 'calc(14 * var(--du))' }}>{title}</span>
+    <div className={styles.tagTitle}>
+      <span className={styles.bar} aria-hidden="true" />
+      <span className={styles.title}>{title}</span>
     </div>
   );
 }

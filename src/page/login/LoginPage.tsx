@@ -74,7 +74,7 @@ export function LoginPage() {
   };
 
   return (
-    <PageScaffold background="#FFFFFF" page="login">
+    <PageScaffold background="var(--color-white)" page="login">
       <DetectorFocus
         child={
           <div className={styles.page}>

@@ -37,7 +37,7 @@ export function ShopPickCard({
           height={du(30)}
           borderRadius={du(5)}
           disabled
-          disabledBgColor="#EEEEEE"
+          disabledBgColor="var(--color-divider)"
           disabledBorderColor="transparent"
         />
       ) : (

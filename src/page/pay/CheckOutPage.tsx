@@ -77,11 +77,11 @@ export function CheckOutPage({ orderId }: { orderId: string }) {
 
   return (
     <PageScaffold header={<Header title="Quorvel收银台" />} page="CheckOutPage">
-      <div className={styles.card} style={{ height: du(570) }}>
+      <div className={styles.card}>
         <div className={styles.prompt}>您需要支付</div>
         <div className={styles.amount} data-testid="pay-amount">
-          <span style={{ fontSize: du(20) }}>￥</span>
-          <span style={{ fontSize: du(30) }}>{amount}</span>
+          <span className={styles.currency}>￥</span>
+          <span className={styles.figure}>{amount}</span>
         </div>
         <div className={styles.types}>
           <div className={styles.typesTitle}>请选择支付方式</div>
@@ -89,14 +89,11 @@ export function CheckOutPage({ orderId }: { orderId: string }) {
             <div
               key={code}
               className={styles.type}
-              style={{ height: du(72) }}
               onClick={() => setPayType(code)}
               data-testid={`pay-type-${code}`}
             >
-              <LoadAssetImage path={ICONS[code]} style={{ width: du(36) }} />
-              <span className={styles.typeLabel} style={{ marginLeft: du(10), fontSize: du(14) }}>
-                {label}
-              </span>
+              <LoadAssetImage className={styles.typeIcon} path={ICONS[code]} />
+              <span className={styles.typeLabel}>{label}</span>
               <CheckoutCheckBox groupValue={payType} value={code} onChanged={setPayType} label={label} />
             </div>
           ))}

@@ -6,7 +6,7 @@ import { LoadAssetImage } from '../../widget/LoadAssetImage';
 /** About: logo, name, official account and notice. */
 export function AboutPage() {
   return (
-    <PageScaffold title="关于我们" page="AboutPage" background="#FFFFFF">
+    <PageScaffold title="关于我们" page="AboutPage" background="var(--color-white)">
       <div className={styles.page}>
         <div className={styles.top}>
           <div className={styles.logoBox}>

@@ -17,7 +17,7 @@ import { VehicleCard } from './VehicleCard';
 import { Outcome, type VehicleResponse } from '../../controllers/definitions';
 import styles from './vehicle.module.css';
 
-const DISABLED_FILL = '#F5F5F5';
+const DISABLED_FILL = 'var(--color-background)';
 
 /** The garage: default, edit, delete and add vehicles. */
 export function VehicleManagePage() {

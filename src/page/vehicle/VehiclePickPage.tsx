@@ -63,7 +63,7 @@ export function VehiclePickPage({ current }: { current?: VehicleResponse | null 
                     width={du(76)}
                     height={du(30)}
                     disabled={selected}
-                    disabledBgColor="#F5F5F5"
+                    disabledBgColor="var(--color-background)"
                     disabledBorderColor="transparent"
                     onTap={() => route?.pop(vehicle)}
                   />

@@ -24,11 +24,7 @@ export function WashCarAction({
         fit="contain"
       />
       <span className={styles.actionTitle}>{title}</span>
-      <span
-        className={styles.actionBar}
-        style={{ background: selected ? '#F0382E' : 'transparent' }}
-        aria-hidden="true"
-      />
+      <span className={styles.actionBar} aria-hidden="true" />
     </button>
   );
 }

@@ -14,6 +14,7 @@ import { AlwaysScrollableScrollPhysics, ClampingScrollPhysics, type ScrollPhysic
 import type { ShopScrollController } from './ShopScrollController';
 import type { ShopScrollPosition } from './ShopScrollPosition';
 import { useAttachedPosition } from './useAttachedPosition';
+import styles from './ShopScrollView.module.css';
 
 type LayoutListener = () => void;
 
@@ -96,13 +97,10 @@ export function ShopNestedScrollView({
 
   return (
     <div ref={viewport} className={className} style={{ ...viewportStyle, ...style }} data-scroll-view="page">
-      <div
-        ref={headerBox}
-        style={{ position: 'absolute', left: 0, right: 0, top: 0, willChange: 'transform' }}
-      >
+      <div ref={headerBox} className={styles.header}>
         {header}
       </div>
-      <div ref={body} style={{ position: 'absolute', left: 0, right: 0, bottom: 0, top: 0, display: 'flex' }}>
+      <div ref={body} className={styles.body}>
         <NestedLayout.Provider value={subscribe}>{children}</NestedLayout.Provider>
       </div>
     </div>

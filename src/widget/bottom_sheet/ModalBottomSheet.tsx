@@ -20,7 +20,7 @@ export const ModalBottomSheetConstants = {
   duration: 240,
   /** Part of the route's available height the sheet may take. */
   maxHeightFactor: 12 / 16,
-  barrierColor: 'rgba(0, 0, 0, 0.54)',
+  barrierColor: 'var(--color-black54)',
   /** Downward release speed above which the sheet closes, in px/s. */
   flingVelocity: 700,
   /** Released below this open fraction, the sheet closes. */

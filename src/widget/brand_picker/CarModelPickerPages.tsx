@@ -110,7 +110,7 @@ export function CarBrandPickPage() {
   return (
     <PageScaffold
       header={<Header title="选择品牌" />}
-      background="#FFFFFF"
+      background="var(--color-white)"
       scroll={false}
       page="CarBrandPickPage"
     >

@@ -31,9 +31,9 @@ export function BaseDialog({
       <div className={styles.content}>{child}</div>
       <div className={styles.divider} />
       <div className={styles.buttons}>
-        <DialogButton text="取消" color="#999999" onTap={() => NavigatorManager.back()} />
+        <DialogButton text="取消" color="var(--color-text-secondary)" onTap={() => NavigatorManager.back()} />
         <div className={styles.vDivider} />
-        <DialogButton text="确定" color="var(--primary-color, #F0382E)" onTap={onPressed} />
+        <DialogButton text="确定" color="var(--primary-color, var(--color-primary))" onTap={onPressed} />
       </div>
     </div>
   );

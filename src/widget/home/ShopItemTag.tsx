@@ -1,3 +1,5 @@
+import styles from './shopItem.module.css';
+
 export interface ShopItemTagProps {
   text: string;
   /** Background; brand red when absent. */
@@ -11,25 +13,20 @@ export interface ShopItemTagProps {
 /** The small status tag of a shop: 10 du text on a coloured box with a 1 px border. */
 export function ShopItemTag({
   text,
-  color = '#F0382E',
-  borderColor = '#F0382E',
+  color = 'var(--color-primary)',
+  borderColor = 'var(--color-primary)',
   radius = 2,
-  textColor = '#FFFFFF',
+  textColor = 'var(--color-white)',
 }: ShopItemTagProps) {
   return (
     <span
+      className={styles.tag}
       data-shop-tag=""
       style={{
-        display: 'inline-block',
-        flex: 'none',
         background: color,
         border: `1px solid ${borderColor}`,
         borderRadius: `calc(${String(radius)} * var(--du))`,
         color: textColor,
-        fontSize: 'calc(10 * var(--du))',
-        lineHeight: 1.4,
-        padding: '0 calc(4 * var(--du))',
-        whiteSpace: 'nowrap',
       }}
     >
       {text}
@@ -39,5 +36,13 @@ export function ShopItemTag({
 
 /** The tag of a closed shop: "暂停营业" on grey. */
 ShopItemTag.disabled = function ShopItemTagDisabled() {
-  return <ShopItemTag text="暂停营业" color="#B2B1B1" borderColor="#B2B1B1" textColor="#FFFFFF" radius={2} />;
+  return (
+    <ShopItemTag
+      text="暂停营业"
+      color="#B2B1B1"
+      borderColor="#B2B1B1"
+      textColor="var(--color-white)"
+      radius={2}
+    />
+  );
 };

@@ -1,4 +1,5 @@
 import { LoadAssetImage } from '../LoadAssetImage';
+import styles from './StarItem.module.css';
 
 /** How many of the five stars are lit for a score: its whole part, 5 without one, clamped to 0..5. */
 export function starCount(star: number | { valueOf(): number } | null | undefined): number {
@@ -15,19 +16,10 @@ export function StarItem({ star }: { star: number }) {
       role="img"
       aria-label={`${String(Math.min(5, Math.max(0, star)))}星`}
       data-stars={Math.min(5, Math.max(0, star))}
-      style={{ display: 'inline-flex', flex: 'none' }}
+      className={styles.stars}
     >
       {[0, 1, 2, 3, 4].map((i) => (
-        <LoadAssetImage
-          key={i}
-          name={i < star ? 'images/star-o' : 'images/star-n'}
-          style={{
-            display: 'block',
-            width: 'calc(12 * var(--du))',
-            height: 'calc(12 * var(--du))',
-            marginRight: 'calc(3 * var(--du))',
-          }}
-        />
+        <LoadAssetImage key={i} className={styles.star} name={i < star ? 'images/star-o' : 'images/star-n'} />
       ))}
     </span>
   );

@@ -12,7 +12,7 @@ export function PageScaffold({
   header,
   title,
   bottomBar,
-  background = '#F5F5F5',
+  background = 'var(--color-background)',
   scroll = true,
   bodyRef,
   bodyClassName,
