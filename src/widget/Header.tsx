@@ -7,7 +7,7 @@ import { LoadAssetImage } from './LoadAssetImage';
 
 const TITLE_STYLE: CSSProperties = {
   color: 'var(--color-text)',
-  fontSize: 'calc(18 * var(--du))',
+  fontSize: 'var(--font-18)',
   fontWeight: 500,
   lineHeight: 1.3888888888888888,
 };
