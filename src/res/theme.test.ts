@@ -59,6 +59,20 @@ describe('the token sheet', () => {
     expect(written).toEqual([]);
   });
 
+  it('is the only place that writes out a text size it has a token for', () => {
+    const sizes = new Map(
+      [...SHEET.matchAll(/(--font-[\w-]+):\s*([^;]+);/g)].map(([, name, value]) => [value.trim(), name]),
+    );
+    const written = styleSources
+      .filter((path) => path.endsWith('.module.css'))
+      .flatMap((path) =>
+        [...readFileSync(path, 'utf8').matchAll(/font-size:\s*([^;]+);/g)]
+          .filter((m) => sizes.has(m[1].trim()))
+          .map((m) => `${relative(SRC, path)}: ${m[1]} is ${sizes.get(m[1].trim())}`),
+      );
+    expect(written).toEqual([]);
+  });
+
   it('gives each colour one token', () => {
     const values = [...SHEET.matchAll(/--color-[\w-]+:\s*([^;]+);/g)].map((m) => normal(m[1]));
     expect(values.filter((v, i) => values.indexOf(v) !== i)).toEqual([]);
