@@ -21,13 +21,8 @@ type LayoutListener = () => void;
 /** Tells the lists inside a nested view that their box moved, so they measure again at once. */
 const NestedLayout = createContext<((listener: LayoutListener) => () => void) | null>(null);
 
-// Clipped, not a scroll container: nothing (a focus, a scroll into view) can scroll it behind the position.
-const viewportStyle: CSSProperties = {
-  position: 'relative',
-  overflow: 'clip',
-  touchAction: 'none',
-  overscrollBehavior: 'contain',
-};
+const viewportClass = (className: string | undefined) =>
+  className ? `${styles.viewport} ${className}` : styles.viewport;
 
 /**
  * The outer view of a linked page: `header` (rows of their natural height) scrolls away above `children`,
@@ -96,7 +91,7 @@ export function ShopNestedScrollView({
   );
 
   return (
-    <div ref={viewport} className={className} style={{ ...viewportStyle, ...style }} data-scroll-view="page">
+    <div ref={viewport} className={viewportClass(className)} style={style} data-scroll-view="page">
       <div ref={headerBox} className={styles.header}>
         {header}
       </div>
@@ -236,7 +231,7 @@ export function ShopScrollList({
   }
 
   return (
-    <div ref={viewport} className={className} style={{ ...viewportStyle, ...style }} data-scroll-view={label}>
+    <div ref={viewport} className={viewportClass(className)} style={style} data-scroll-view={label}>
       <div
         ref={content}
         style={{ position: 'relative', height: offsets[itemCount] ?? 0, willChange: 'transform' }}
