@@ -40,6 +40,8 @@ export default defineConfig({
     sourcemap: false,
   },
   test: {
+    // A fail-safe, not a measure: the lint probes and the 16 MiB decodes take seconds on a busy machine.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,
