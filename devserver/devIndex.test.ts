@@ -1,19 +1,10 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { startServer } from './server';
+import { expect, it } from 'vitest';
+import { serveForTests } from './testCall';
 
-let base = '';
-let close: () => Promise<void>;
-
-beforeAll(async () => {
-  const server = await startServer({ log: () => {} });
-  base = server.url;
-  close = server.close;
-});
-
-afterAll(() => close());
+const server = serveForTests();
 
 it('/dev/, printed at start-up, answers the index of the controls', async () => {
-  const response = await fetch(`${base}/dev/`);
+  const response = await fetch(`${server.url}/dev/`);
   expect(response.status).toBe(200);
   expect(response.headers.get('content-type')).toMatch(/^text\/plain/);
   const lines = (await response.text()).split('\n');

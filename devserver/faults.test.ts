@@ -1,24 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer } from './server';
-import { type Answer, callUrl } from './testCall';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { type Answer, callUrl, serveForTests } from './testCall';
 
-let base = '';
-let close: () => Promise<void>;
-
-beforeAll(async () => {
-  const server = await startServer({ log: () => {} });
-  base = server.url;
-  close = server.close;
-});
-
-afterAll(() => close());
+const server = serveForTests();
 
 beforeEach(async () => {
   await call('POST', '/dev/reset');
 });
 
 function call(method: string, path: string, body?: unknown): Promise<Answer> {
-  return callUrl(base + path, method, body);
+  return callUrl(server.url + path, method, body);
 }
 
 const VERSION = '/v1/open/appVersion?platform=android';

@@ -1,23 +1,15 @@
 import { request as httpRequest } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, startServer } from './server';
-import { type Answer, callUrl } from './testCall';
+import { type Answer, callUrl, serveForTests } from './testCall';
 import { SMS_MAX_TRIES, SMS_RESEND_MS, type Store } from './store';
 
 // The devserver under bad input: numbers out of range, void payments, malformed uploads, guessed SMS codes,
 // the test controls on a network address, and order lists that do not depend on how many orders exist.
-let base = '';
-let close: () => Promise<void>;
 let now = Date.parse('2026-05-01T02:00:00Z');
 const lines: string[] = [];
 
-beforeAll(async () => {
-  const server = await startServer({ clock: () => now, log: (l) => lines.push(l) });
-  base = server.url;
-  close = server.close;
-});
-
-afterAll(() => close());
+const server = serveForTests({ clock: () => now, log: (l) => lines.push(l) });
 
 beforeEach(async () => {
   now = Date.parse('2026-05-01T02:00:00Z');
@@ -30,7 +22,7 @@ function call(
   body?: unknown,
   token = '',
   raw?: string,
-  at = base,
+  at = server.url,
 ): Promise<Answer> {
   return callUrl(at + path, method, body, token, raw);
 }
@@ -267,7 +259,7 @@ describe('a malformed upload form', () => {
     ],
     ['not multipart', 'application/x-www-form-urlencoded', 'key=a'],
   ])('%s answers 400 with the storage host XML error', async (_, contentType, body) => {
-    const res = await fetch(`${base}/oss`, {
+    const res = await fetch(`${server.url}/oss`, {
       method: 'POST',
       headers: { 'Content-Type': contentType },
       body,
@@ -599,7 +591,7 @@ describe('order lists by user', () => {
 
 describe('the fault control spoils real answers', () => {
   async function raw(path: string, token: string, acceptEncoding = 'br, gzip') {
-    const res = await fetch(base + path, {
+    const res = await fetch(server.url + path, {
       headers: { 'X-Token': token, 'Accept-Encoding': acceptEncoding },
     });
     return { status: res.status, bytes: Buffer.from(await res.arrayBuffer()) };

@@ -1,22 +1,14 @@
 import { createHmac } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { MAX_UPLOAD_BYTES } from './routes/media';
 import { startServer } from './server';
-import { type Answer, callUrl } from './testCall';
+import { type Answer, callUrl, serveForTests } from './testCall';
 
 // One server for the file; each test starts from the seed (POST /dev/reset) and signs in afresh.
-let base = '';
-let close: () => Promise<void>;
 let now = Date.parse('2026-05-01T02:00:00Z');
 const lines: string[] = [];
 
-beforeAll(async () => {
-  const server = await startServer({ smsCode: '246810', clock: () => now, log: (l) => lines.push(l) });
-  base = server.url;
-  close = server.close;
-});
-
-afterAll(() => close());
+const server = serveForTests({ smsCode: '246810', clock: () => now, log: (l) => lines.push(l) });
 
 beforeEach(async () => {
   now = Date.parse('2026-05-01T02:00:00Z');
@@ -24,7 +16,7 @@ beforeEach(async () => {
 });
 
 function call(method: string, path: string, body?: unknown, token = '', raw?: string): Promise<Answer> {
-  return callUrl(base + path, method, body, token, raw);
+  return callUrl(server.url + path, method, body, token, raw);
 }
 
 async function signIn(mobile = '13800138000'): Promise<string> {
@@ -137,7 +129,7 @@ describe('the wire', () => {
     const shop = (await call('GET', '/v1/api/shop/s01', undefined, token)).json.data;
     expect(Object.keys(shop)).toEqual([...Object.keys(shop)].sort());
     expect(shop.updatedBy).toBeNull();
-    expect(shop.poster).toBe(`${base}/media/pictures/shop_1.webp`);
+    expect(shop.poster).toBe(`${server.url}/media/pictures/shop_1.webp`);
   });
 
   it('answers the version check in the older envelope, per platform and configurable', async () => {
@@ -592,7 +584,7 @@ describe('object storage', () => {
 describe('around the API', () => {
   it('allows the app origins and no others', async () => {
     const preflight = (origin: string) =>
-      fetch(`${base}/v1/api/order/page`, {
+      fetch(`${server.url}/v1/api/order/page`, {
         method: 'OPTIONS',
         headers: {
           Origin: origin,
@@ -608,12 +600,12 @@ describe('around the API', () => {
 
   it('serves the web site pages and the pictures', async () => {
     for (const path of ['/site/', '/site/xieyi.html', '/site/yinsi.html']) {
-      expect((await fetch(base + path)).status, path).toBe(200);
+      expect((await fetch(server.url + path)).status, path).toBe(200);
     }
-    const slow = await fetch(`${base}/media/downloads/quorvel-2.apk?chunkDelayMs=5`);
+    const slow = await fetch(`${server.url}/media/downloads/quorvel-2.apk?chunkDelayMs=5`);
     expect(slow.headers.get('content-length')).toBe(String(256 * 1024));
     expect((await slow.arrayBuffer()).byteLength).toBe(256 * 1024);
-    const icon = await fetch(`${base}/media/assets/tmp/btn_xiche2@3x.png`);
+    const icon = await fetch(`${server.url}/media/assets/tmp/btn_xiche2@3x.png`);
     expect(icon.status).toBe(200);
     expect(icon.headers.get('content-type')).toBe('image/png');
   });

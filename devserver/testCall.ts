@@ -1,3 +1,6 @@
+import { afterAll, beforeAll } from 'vitest';
+import { startServer } from './server';
+
 /** One answer of the devserver as a test reads it: status, raw text, parsed JSON (null if none), headers. */
 export interface Answer {
   status: number;
@@ -27,4 +30,22 @@ export async function callUrl(
     json = null;
   }
   return { status: res.status, text, json, headers: res.headers };
+}
+
+/**
+ * A devserver for the calling test file: started before its tests, closed after them. `url` is its base once
+ * the tests run.
+ */
+export function serveForTests(options: Parameters<typeof startServer>[0] = {}): { readonly url: string } {
+  let server: Awaited<ReturnType<typeof startServer>> | undefined;
+  beforeAll(async () => {
+    server = await startServer({ log: () => {}, ...options });
+  });
+  afterAll(() => server?.close());
+  return {
+    get url() {
+      if (!server) throw new Error('the devserver is not started yet');
+      return server.url;
+    },
+  };
 }

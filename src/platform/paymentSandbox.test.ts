@@ -1,10 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer } from '../../devserver/server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { serveForTests } from '../../devserver/testCall';
 import { AlipaySandbox, AlipayWeb } from './alipay';
 import { onWeChatResponse, WeChatSandbox, WeChatWeb, type WeChatResponse } from './payment';
 import { sandboxPayUrl } from './paymentSandbox';
 
-let server: Awaited<ReturnType<typeof startServer>>;
+const server = serveForTests();
 let token = '';
 
 async function call(path: string, body: unknown, withToken = true): Promise<{ code: number; data: unknown }> {
@@ -30,12 +30,6 @@ async function status(id: string): Promise<string> {
   const response = await fetch(`${server.url}/v1/api/order/${id}`, { headers: { 'X-Token': token } });
   return ((await response.json()) as { data: { status: string } }).data.status;
 }
-
-beforeAll(async () => {
-  server = await startServer({ log: () => {} });
-});
-
-afterAll(() => server.close());
 
 beforeEach(async () => {
   await call('/dev/reset', {}, false);
