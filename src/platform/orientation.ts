@@ -1,16 +1,25 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { isNative } from './system';
 
+type LockableOrientation = Screen['orientation'] & { lock?: (orientation: string) => Promise<void> };
+
 /**
  * Locks the screen to portrait. A device must grant it: a refusal there fails start-up. A browser may
  * refuse (most allow a lock only in full screen); the page is laid out for portrait anyway, so there a
- * refusal is printed and the app goes on.
+ * refusal is printed and the app goes on. A browser is asked directly: the plugin's web layer is a chunk
+ * of its own, a round trip before the first screen.
  */
 export async function lockPortrait(): Promise<void> {
-  try {
+  if (isNative()) {
     await ScreenOrientation.lock({ orientation: 'portrait' });
+    return;
+  }
+  try {
+    const orientation =
+      typeof screen === 'undefined' ? undefined : (screen.orientation as LockableOrientation | undefined);
+    if (!orientation?.lock) throw new Error('the screen orientation cannot be locked here');
+    await orientation.lock('portrait');
   } catch (error) {
-    if (isNative()) throw error;
     console.log('orientation lock refused by the browser:', error);
   }
 }

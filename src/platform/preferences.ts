@@ -1,4 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
+import { isNative } from './system';
 
 /** The platform's key-value store of text values, kept across runs of the app. */
 export interface KeyValueStore {
@@ -24,6 +25,38 @@ export const capacitorStore: KeyValueStore = {
   },
 };
 
+/** Where the device store keeps its keys in a browser: localStorage, each key behind this prefix. */
+export const WEB_STORE_PREFIX = 'CapacitorStorage.';
+
+/**
+ * The same keys in a browser, read straight from localStorage: the plugin's own web layer is a chunk of its
+ * own, and fetching it would hold the first screen back by a round trip.
+ */
+export function webStore(storage: Storage = localStorage): KeyValueStore {
+  const ownKeys = () => {
+    const keys: string[] = [];
+    for (let i = 0; i < storage.length; i += 1) {
+      const key = storage.key(i);
+      if (key?.startsWith(WEB_STORE_PREFIX)) keys.push(key.slice(WEB_STORE_PREFIX.length));
+    }
+    return keys;
+  };
+  return {
+    async keys() {
+      return ownKeys();
+    },
+    async get(key) {
+      return storage.getItem(WEB_STORE_PREFIX + key);
+    },
+    async set(key, value) {
+      storage.setItem(WEB_STORE_PREFIX + key, value);
+    },
+    async clear() {
+      for (const key of ownKeys()) storage.removeItem(WEB_STORE_PREFIX + key);
+    },
+  };
+}
+
 /** A store held in memory for the run only, for places without a platform store (Node). */
 export function memoryStore(
   initial: Record<string, string> = {},
@@ -46,9 +79,10 @@ export function memoryStore(
   };
 }
 
-let current: KeyValueStore = capacitorStore;
+let current: KeyValueStore | null = null;
 
 export function keyValueStore(): KeyValueStore {
+  current ??= isNative() || typeof localStorage === 'undefined' ? capacitorStore : webStore();
   return current;
 }
 
