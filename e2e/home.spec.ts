@@ -243,4 +243,25 @@ test.describe('the home tab', () => {
     await nextFrames(page);
     expect(garage).toEqual([]);
   });
+
+  test('without banners the menu lies above the header picture: its tiles take their taps', async ({
+    page,
+    dev,
+  }) => {
+    await signIn(page, dev);
+    await dev.fault({ method: 'GET', path: '/v1/api/banner', status: 200, body: { code: 200, data: [] } });
+    await openApp(page);
+    await expect(page.getByTestId('car-clean-item')).toHaveCount(4);
+    await expect(page.getByTestId('banner')).toHaveCount(0);
+    // Where the tile's middle is, the tile is the top-most element (the picture does not cover it).
+    const tile = page.getByTestId('home-menu').getByRole('button', { name: '洗车' });
+    const box = (await tile.boundingBox())!;
+    const topmost = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('button')?.textContent ?? null,
+      [box.x + box.width / 2, box.y + box.height / 4],
+    );
+    expect(topmost).toBe('洗车');
+    await tile.click();
+    await expect(page.locator('[data-page="WashCarPage"]')).toBeVisible();
+  });
 });
