@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, tab, test } from './support';
+import { expect, openApp, signInAs, tab, test } from './support';
 
 type FrameState = 'page' | 'frame' | 'blank';
 
@@ -108,5 +108,65 @@ test.describe('pages as chunks', () => {
     const frames = await recorded(page, 1);
     expect(frames).not.toContain('blank');
     expect(frames.at(-1)).toBe('page');
+  });
+});
+
+/** The build file a script request asks for, without its hash: "MaintainPage" for /assets/MaintainPage-x1.js. */
+const chunkName = (url: string) => /\/assets\/([^/]+?)-[\w-]+\.js$/.exec(new URL(url).pathname)?.[1] ?? url;
+
+test.describe('the start-up window', () => {
+  test('a start fetches only what the home tab draws; the pages one tap away come once it is over', async ({
+    page,
+    dev,
+  }) => {
+    await signInAs(page, dev);
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(chunkName(r.url()));
+    });
+    const later = [/\/assets\/MaintainPage-[^/]*\.js$/, /\/assets\/MinePage-[^/]*\.js$/].map((chunk) =>
+      page.waitForRequest(chunk),
+    );
+    await openApp(page);
+    await expect(page.getByTestId('banner')).toBeVisible();
+    await expect(page.getByTestId('car-clean-item')).toHaveCount(4);
+    await page.waitForLoadState('networkidle');
+    // The app itself, the carousel it shows and the WeChat registration of the start; no page, no tab, no
+    // plugin's web layer.
+    expect([...new Set(scripts)].sort()).toEqual(['BannerCarousel', 'index', 'payment']);
+    // Once it is over: the pages the home tab opens and the other tabs.
+    await Promise.all(later);
+  });
+
+  test('a press on a menu tile fetches its page before the tap ends', async ({ page, dev }) => {
+    await signInAs(page, dev);
+    // The banners answer late, so the start is still under way (no page fetched yet) when the press comes.
+    await dev.fault({ method: 'GET', path: '/v1/api/banner', delayMs: 4000 });
+    await openApp(page);
+    const tile = page.getByTestId('home-menu').getByRole('button', { name: '保养' });
+    await expect(tile).toBeVisible();
+    const box = (await tile.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const fetched = page.waitForRequest(/\/assets\/MaintainPage-[^/]*\.js$/);
+    await page.mouse.down();
+    await fetched;
+    await expect(page.locator('[data-page="MaintainPage"]')).toHaveCount(0);
+    await page.mouse.up();
+    await expect(page.locator('[data-page="MaintainPage"]')).toBeVisible();
+  });
+
+  test('the first banner shows as a still picture while the carousel’s code is on its way', async ({
+    page,
+    dev,
+  }) => {
+    await signInAs(page, dev);
+    const chunk = await holdChunk(page, /\/assets\/BannerCarousel-[^/]*\.js$/);
+    await openApp(page);
+    const first = page.locator('[data-page="home"] img[src$="/banner_1.webp"]');
+    await expect(first).toBeVisible();
+    await expect(page.getByTestId('banner')).toHaveCount(0);
+    expect(chunk.held()).toBeGreaterThan(0);
+    chunk.release();
+    await expect(page.getByTestId('banner')).toHaveAttribute('data-current', '0');
   });
 });

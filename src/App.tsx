@@ -2,6 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { TabNavigation } from './navigation/TabNavigation';
 import { hideSplash } from './platform/splash';
 import { appOverlayStyle, setSystemUIOverlayStyle } from './platform/statusBar';
+import { afterNextPaint } from './toolkit/lifecycle/afterStartUp';
 import { useLoad } from './toolkit/lifecycle/useLoad';
 import { NavigatorHost } from './toolkit/navigator';
 import { APP_PRIMARY, Theme } from './toolkit/theme';
@@ -41,14 +42,15 @@ export function App({ home }: { home?: ReactNode }) {
   const weChat = useLoad();
   const position = useLoad();
   useEffect(() => {
-    // The WeChat layer stays out of the first screen's script; registering it is not waited for.
+    // Neither is waited for, and no pixel needs them: both start once the first frame is drawn. The WeChat
+    // layer stays out of the first screen's script.
     weChat
-      .run(() => import('./platform/payment'))
+      .run(() => afterNextPaint().then(() => import('./platform/payment')))
       .then(
         (m) => m.initWeChat(),
         (error: unknown) => console.log(String(error)),
       );
-    void position.run(() => Utils.updateUserPosition());
+    void position.run(() => afterNextPaint().then(() => Utils.updateUserPosition()));
   }, [weChat, position]);
 
   // Every build of the root sets the bar styles again and starts another splash timer.

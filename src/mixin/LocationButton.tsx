@@ -2,8 +2,19 @@ import { useSyncExternalStore } from 'react';
 import { CurrentCity } from '../model/CurrentCity';
 import styles from './locationButton.module.css';
 
-/** The current city's title with a drop-down arrow, both in `color`; at most 60 du wide, two lines. */
-export function LocationButton({ color, onTap }: { color: string; onTap: () => void }) {
+/**
+ * The current city's title with a drop-down arrow, both in `color`; at most 60 du wide, two lines.
+ * `onPressStart` runs as a press on it begins.
+ */
+export function LocationButton({
+  color,
+  onTap,
+  onPressStart,
+}: {
+  color: string;
+  onTap: () => void;
+  onPressStart?: () => void;
+}) {
   const city = useSyncExternalStore(CurrentCity.subscribe, CurrentCity.get, CurrentCity.get);
   return (
     <button
@@ -11,6 +22,7 @@ export function LocationButton({ color, onTap }: { color: string; onTap: () => v
       className={styles.button}
       style={{ color }}
       onClick={onTap}
+      onPointerDown={onPressStart}
       data-testid="city-button"
     >
       <span className={styles.title}>{city?.title ?? ''}</span>

@@ -39,8 +39,12 @@ export async function locateCurrentCity(steps: LocateCitySteps = platformSteps):
   if (city) CurrentCity.set(city);
 }
 
-// The picker (and its lettered list) is fetched on the first tap, not with the first screen.
-const showCityPicker = () => import('../widget/city_picker/CityPickerDialog').then((m) => m.showCityPicker());
+// The picker (and its lettered list) is fetched as the first press begins, not with the first screen.
+const cityPicker = () => import('../widget/city_picker/CityPickerDialog');
+const showCityPicker = () => cityPicker().then((m) => m.showCityPicker());
+const preloadCityPicker = () => {
+  cityPicker().catch((error: unknown) => console.log(`city picker: ${String(error)}`));
+};
 
 /** Opens the city picker; a picked city becomes the current one and then `onChange` runs. */
 export async function pickCurrentCity(
@@ -81,6 +85,7 @@ export function useLocateCity(): LocateCity {
       buildLocationButton: (color: string, onChange?: () => void) =>
         createElement(LocationButton, {
           color,
+          onPressStart: preloadCityPicker,
           onTap: () => {
             pickCurrentCity(onChange).catch((error: unknown) => console.log(`city picker: ${String(error)}`));
           },

@@ -15,7 +15,8 @@ const printed: unknown[] = [];
 
 beforeAll(async () => {
   vi.spyOn(console, 'log').mockImplementation((...values: unknown[]) => void printed.push(...values));
-  // The tab chunks are compiled before the first shell starts, so that its idle prefetch has them at once.
+  // The tab chunks are compiled before the first shell starts, so that a press on a tab fetches its page at
+  // once, before the tap ends.
   await Promise.all([import('../page/ShopPage'), import('../page/MinePage')]);
   // The installed build equals the offered one: no update dialog.
   backend = await startBackend(versionAnswer(settings.appBuildNumber));
@@ -121,29 +122,34 @@ describe('the back key on the shell', () => {
 
 describe('the tabs', () => {
   const page = (name: string) => document.querySelector(`[data-page="${name}"]`);
-  const tab = (title: string) =>
-    fireEvent.click(within(screen.getByRole('navigation')).getByText(title, { normalizer: (t) => t }));
+  /** A press as a finger makes it: down (the tab's page is fetched), then the tap. */
+  const tab = async (title: string) => {
+    const button = within(screen.getByRole('navigation')).getByText(title, { normalizer: (t) => t });
+    fireEvent.pointerDown(button);
+    await act(async () => {});
+    fireEvent.click(button);
+  };
 
-  it('mounts only the current tab, and restarts a tab that is shown again', () => {
+  it('mounts only the current tab, and restarts a tab that is shown again', async () => {
     render(<App />);
     const home = page('home');
     expect(home).not.toBeNull();
     expect(page('shop')).toBeNull();
     expect(page('mine')).toBeNull();
 
-    tab('首页');
+    await tab('首页');
     expect(page('home')).toBe(home);
 
-    tab('门店');
+    await tab('门店');
     expect(page('home')).toBeNull();
     expect(page('shop')).not.toBeNull();
     expect(home?.isConnected).toBe(false);
 
-    tab('我 ');
+    await tab('我 ');
     expect(page('shop')).toBeNull();
     expect(page('mine')).not.toBeNull();
 
-    tab('首页');
+    await tab('首页');
     expect(page('home')).not.toBeNull();
     expect(page('home')).not.toBe(home);
   });

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { HomePage } from '../page/HomePage';
 import { setSystemUIOverlayStyle } from '../platform/statusBar';
+import { afterNextPaint } from '../toolkit/lifecycle/afterStartUp';
 import { useLoad } from '../toolkit/lifecycle/useLoad';
 import { DEFAULT_PRIMARY, Theme } from '../toolkit/theme';
 import { rootNavigator, useWillPop } from '../toolkit/navigator';
@@ -10,14 +11,22 @@ import { NavBar, NavBarItemData } from '../widget/NavBar';
 import { lazyPage, preloadWhenIdle } from '../widget/page/lazyPage';
 import styles from './TabNavigation.module.css';
 
-// The home tab is the first screen; the other two are chunks of their own, fetched once the shell is idle.
+// The home tab is the first screen; the other two are chunks of their own, fetched as a press on their tab
+// begins, or once start-up is over.
 const ShopTab = lazyPage(() => import('../page/ShopPage').then((m) => m.ShopPage));
 const MineTab = lazyPage(() => import('../page/MinePage').then((m) => m.MinePage));
 
 /** A second back press within this window (inclusive) leaves the app. */
 export const EXIT_WINDOW_MS = 2000;
 
-const TABS: readonly { title: string; icon: string; selectedIcon: string; page: () => ReactNode }[] = [
+const TABS: readonly {
+  title: string;
+  icon: string;
+  selectedIcon: string;
+  page: () => ReactNode;
+  /** The page's own chunk, when it has one. */
+  chunk?: { preload(): Promise<void> };
+}[] = [
   {
     title: '首页',
     icon: 'assets/images/nav/tab_home.webp',
@@ -29,14 +38,18 @@ const TABS: readonly { title: string; icon: string; selectedIcon: string; page: 
     icon: 'assets/images/nav/btn_mendian.webp',
     selectedIcon: 'assets/images/nav/btn_mendian_selected.webp',
     page: () => <ShopTab />,
+    chunk: ShopTab,
   },
   {
     title: '我 ',
     icon: 'assets/images/nav/btn_wode.webp',
     selectedIcon: 'assets/images/nav/btn_wode_selected.webp',
     page: () => <MineTab />,
+    chunk: MineTab,
   },
 ];
+
+const fetchTab = (index: number) => void TABS[index]?.chunk?.preload();
 
 /**
  * Decides a back press on the shell: true (leave) when the previous press that did not leave was at most
@@ -62,7 +75,8 @@ export function TabNavigation() {
 
   const versionCheck = useLoad();
   useEffect(() => {
-    void versionCheck.run(() => VersionUtils.showUpdateDialog());
+    // Asked once the shell's first frame is on the screen: no pixel of it waits for the answer.
+    void versionCheck.run(() => afterNextPaint().then(() => VersionUtils.showUpdateDialog()));
   }, [versionCheck]);
 
   useEffect(() => {
@@ -91,7 +105,12 @@ export function TabNavigation() {
           </div>
         </Theme>
       </main>
-      <NavBar items={items} selectedIndex={currentIndex} onItemSelected={setCurrentIndex} />
+      <NavBar
+        items={items}
+        selectedIndex={currentIndex}
+        onItemSelected={setCurrentIndex}
+        onItemPressStart={fetchTab}
+      />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useEffectEvent, useState } from 'react';
+import { memo, useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { settings } from '../config/settings';
 import { BannerController } from '../controllers/BannerController';
 import { ServiceItemApiController } from '../controllers/ServiceItemApiController';
@@ -10,13 +10,14 @@ import { useDefaultVehicle } from '../mixin/useDefaultVehicle';
 import { useLocateCity } from '../mixin/useLocateCity';
 import { platformName } from '../platform/system';
 import { HomePageModel } from '../provider/HomePageModel';
+import { afterNextPaint } from '../toolkit/lifecycle/afterStartUp';
 import { useLoad } from '../toolkit/lifecycle/useLoad';
 import { PullToRefresh } from '../toolkit/refresh/PullToRefresh';
 import { ImageUtils } from '../util/ImageUtils';
 import { SharedPreferenceUtil, StoreKeys } from '../util/SharedPreferenceUtil';
 import { ToastUtil } from '../util/ToastUtil';
 import { Utils } from '../util/Utils';
-import { LazyBannerCarousel, preloadBannerCarousel } from '../widget/home/LazyBannerCarousel';
+import { LazyBannerCarousel } from '../widget/home/LazyBannerCarousel';
 import { CarCleanItem } from '../widget/home/CarCleanItem';
 import { menuTiles } from '../widget/home/homeMenus';
 import { MenuWidget } from '../widget/home/MenuWidget';
@@ -28,8 +29,8 @@ import { PageScaffold } from '../widget/page/PageScaffold';
 import { useProviderModel } from '../widget/ProviderWidget';
 import { InsuranceRoute, openInsurance } from './service/openInsurance';
 import { MaintainRoute, openMaintain } from './maintain/openMaintain';
-import { openShopDetail } from './shop/openShopDetail';
-import { showVehiclePickPage } from './vehicle/showVehiclePickPage';
+import { openShopDetail, ShopDetailRoute } from './shop/openShopDetail';
+import { showVehiclePickPage, VehiclePickRoute } from './vehicle/showVehiclePickPage';
 import { openWashCar, WashCarRoute } from './wash/openWashCar';
 import { openWashOrder, WashOrderRoute } from './wash/openWashOrder';
 import styles from './HomePage.module.css';
@@ -42,6 +43,25 @@ const MENU_ACTIONS: Readonly<Record<string, () => void>> = {
   '50': () => void openInsurance(),
   '8': () => void openWashCar('8'),
 };
+
+/** A press fetches the code of the page its tap will open, so that the page is there when the tap ends. */
+const fetchOnPress =
+  (route: { preload(): Promise<void> }): (() => void) =>
+  () =>
+    void route.preload();
+
+const MENU_PRELOADS: Readonly<Record<string, () => void>> = {
+  '1': fetchOnPress(WashCarRoute),
+  '13': fetchOnPress(MaintainRoute),
+  '50': fetchOnPress(InsuranceRoute),
+  '8': fetchOnPress(WashCarRoute),
+};
+const preloadShopDetail = fetchOnPress(ShopDetailRoute);
+const preloadWashOrder = fetchOnPress(WashOrderRoute);
+const preloadWashCar = fetchOnPress(WashCarRoute);
+const preloadVehiclePick = fetchOnPress(VehiclePickRoute);
+const openMoreWashes = () => void openWashCar();
+const noAction = () => {};
 
 /** The privacy consent, on Android only, until it has been given ("first" = "N"). */
 function initPlayer(): void {
@@ -83,6 +103,13 @@ async function openCarClean(service: RecommendServiceItemResponse): Promise<void
   ToastUtil.showTip(shop.message ?? shopService.message ?? '');
 }
 
+/** A discounted wash's card; drawn again only for another service record. */
+const Offer = memo(function Offer({ service }: { service: RecommendServiceItemResponse }) {
+  return (
+    <CarCleanItem data={service} onTap={() => void openCarClean(service)} onPressStart={preloadWashOrder} />
+  );
+});
+
 /** The home tab: city, my car, banners, the service menu, discounted washes and recommended shops. */
 export function HomePage() {
   const locateCity = useLocateCity();
@@ -97,7 +124,8 @@ export function HomePage() {
 
   const initData = useCallback(
     (pulled: boolean): Promise<void> =>
-      start.run(location).then(
+      // A start locates once its first frame is drawn; a pull at once.
+      start.run(pulled ? location : () => afterNextPaint().then(location)).then(
         () => {
           void model.getData();
           if (Utils.isLogin()) getVehicles().catch((error: unknown) => console.log(error));
@@ -121,15 +149,15 @@ export function HomePage() {
 
   const opened = useEffectEvent(() => void initData(false));
   useEffect(() => {
-    preloadBannerCarousel();
     opened();
-    return preloadWhenIdle(WashCarRoute, MaintainRoute, InsuranceRoute, WashOrderRoute);
+    return preloadWhenIdle(WashCarRoute, MaintainRoute, InsuranceRoute, WashOrderRoute, ShopDetailRoute);
   }, []);
 
   const resp = model.homeRecommendResp;
   const tiles = menuTiles(resp?.menu, settings.iconBaseUrl);
   const services = resp?.services ?? [];
-  const shops = resp?.shopes ?? [];
+  const shopes = resp?.shopes;
+  const shops = useMemo(() => ListShop.toListShopExt(shopes ?? []), [shopes]);
   const car = vehicle.defaultVehicle;
 
   return (
@@ -168,6 +196,7 @@ export function HomePage() {
                       type="button"
                       className={styles.renew}
                       aria-label="换一辆车"
+                      onPointerDown={preloadVehiclePick}
                       onClick={() =>
                         void vehicle.pickVehicles().catch((error: unknown) => console.log(error))
                       }
@@ -200,6 +229,7 @@ export function HomePage() {
                 icon={tile.icon}
                 iconSize={tile.iconSize}
                 onTap={MENU_ACTIONS[tile.id]}
+                onPressStart={MENU_PRELOADS[tile.id]}
               />
             ))}
           </div>
@@ -211,15 +241,12 @@ export function HomePage() {
                 moreText="更多"
                 showMore
                 showArrow
-                onTap={() => void openWashCar()}
+                onTap={openMoreWashes}
+                onPressStart={preloadWashCar}
               />
               <div className={styles.carCleanGrid}>
                 {services.slice(0, 4).map((service, index) => (
-                  <CarCleanItem
-                    key={`${service.id ?? ''}-${index}`}
-                    data={service}
-                    onTap={() => void openCarClean(service)}
-                  />
+                  <Offer key={`${service.id ?? ''}-${index}`} service={service} />
                 ))}
               </div>
             </div>
@@ -227,9 +254,14 @@ export function HomePage() {
 
           {shops.length > 0 && (
             <div className={styles.section} data-testid="good-shops">
-              <SectionTitle title="好店推荐" moreText="更多" showMore showArrow onTap={() => {}} />
-              {ListShop.toListShopExt(shops).map((shop, index) => (
-                <ShopItem key={`${shop.id ?? ''}-${index}`} shop={shop} onOpen={openShopDetail} />
+              <SectionTitle title="好店推荐" moreText="更多" showMore showArrow onTap={noAction} />
+              {shops.map((shop, index) => (
+                <ShopItem
+                  key={`${shop.id ?? ''}-${index}`}
+                  shop={shop}
+                  onOpen={openShopDetail}
+                  onPressStart={preloadShopDetail}
+                />
               ))}
             </div>
           )}

@@ -92,4 +92,29 @@ describe('HomePageModel', () => {
     expect(model.homeRecommendResp).toBeUndefined();
     expect(model.refreshController.headerStatus).toBe('idle');
   });
+
+  it('an answer equal to the one shown keeps its record, so nothing drawn from it changes; both notify', async () => {
+    const model = new HomePageModel();
+    const notified = vi.fn();
+    model.addListener(notified);
+    const first = model.getData();
+    await sent(1);
+    release('510100');
+    await first;
+    const shown = model.homeRecommendResp;
+    const again = model.getData();
+    await sent(1);
+    release('510100');
+    await again;
+    expect(model.homeRecommendResp).toBe(shown);
+
+    CurrentCity.set(beijing);
+    const moved = model.getData();
+    await sent(1);
+    release('110000');
+    await moved;
+    expect(model.homeRecommendResp).not.toBe(shown);
+    expect(model.homeRecommendResp?.shopes?.[0].id).toBe('shop-110000');
+    expect(notified).toHaveBeenCalledTimes(3);
+  });
 });

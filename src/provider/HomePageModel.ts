@@ -1,10 +1,23 @@
 import { HomeApiController } from '../controllers/HomeApiController';
-import type { HomeRecommendResp } from '../controllers/definitions/shop';
+import { HomeRecommendResp } from '../controllers/definitions/shop';
 import { controllers } from '../controllers/registry';
 import { CurrentCity } from '../model/CurrentCity';
 import { RefreshController } from '../toolkit/refresh/RefreshController';
+import { stringifyJson } from '../util/json';
 import { BaseChangeNotifierModel } from './BaseChangeNotifierModel';
 import { BasePageError } from './BasePageProvider';
+
+/**
+ * An answer equal to the one shown keeps the record it would replace (the start's second answer, for a city
+ * that did not change), so that nothing drawn from it is drawn again.
+ */
+function sameRecommendations(
+  shown: HomeRecommendResp | undefined,
+  next: HomeRecommendResp | null | undefined,
+) {
+  if (!shown || !next) return false;
+  return stringifyJson(HomeRecommendResp.toJson(shown)) === stringifyJson(HomeRecommendResp.toJson(next));
+}
 
 /** The home page's recommendations for the current city: the menu, the discounted washes and the shops. */
 export class HomePageModel extends BaseChangeNotifierModel {
@@ -21,7 +34,9 @@ export class HomePageModel extends BaseChangeNotifierModel {
     const answer = await controllers.get(HomeApiController).recommendsUsingGET(CurrentCity.get().adcode);
     if (answer.code !== 200) throw new BasePageError(answer.message ?? '');
     if (!ticket.isLatest || this.disposed) return false;
-    this.homeRecommendResp = answer.data ?? undefined;
+    this.homeRecommendResp = sameRecommendations(this.homeRecommendResp, answer.data)
+      ? this.homeRecommendResp
+      : (answer.data ?? undefined);
     return true;
   }
 

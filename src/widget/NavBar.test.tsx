@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavBar, NavBarItemData } from './NavBar';
 
@@ -98,5 +99,21 @@ describe('NavbarButton flip', () => {
     frames(400);
     expect(degreesOf(buttons()[0])).toBeCloseTo(0, 5);
     expect(degreesOf(buttons()[1])).toBeCloseTo(180, 5);
+  });
+
+  it('turns the picture on each frame without rendering the bar again', () => {
+    const commits = vi.fn();
+    render(
+      <Profiler id="bar" onRender={commits}>
+        <NavBar items={items} selectedIndex={0} onItemSelected={() => {}} />
+      </Profiler>,
+    );
+    const mounted = commits.mock.calls.length;
+    frames(16);
+    frames(160);
+    expect(degreesOf(buttons()[0])).toBeGreaterThan(60);
+    frames(400);
+    expect(degreesOf(buttons()[0])).toBeCloseTo(180, 5);
+    expect(commits).toHaveBeenCalledTimes(mounted);
   });
 });

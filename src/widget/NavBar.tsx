@@ -1,5 +1,6 @@
+import { useRef } from 'react';
 import { ClippedView } from './ClippedView';
-import { Rotation3d } from './Rotation3d';
+import { Rotation3d, rotation3dTransform } from './Rotation3d';
 import { useAnimationValue } from '../toolkit/motion/useAnimationValue';
 import styles from './NavBar.module.css';
 import { LoadAssetImage } from './LoadAssetImage';
@@ -20,10 +21,13 @@ export function NavBar({
   items,
   selectedIndex,
   onItemSelected,
+  onItemPressStart,
 }: {
   items: readonly NavBarItemData[];
   selectedIndex: number;
   onItemSelected: (index: number) => void;
+  /** Runs as a press on a tab begins, before it is selected. */
+  onItemPressStart?: (index: number) => void;
 }) {
   const selected = selectedIndex >= 0 && selectedIndex < items.length ? items[selectedIndex] : undefined;
   return (
@@ -35,6 +39,7 @@ export function NavBar({
             data={item}
             isSelected={item === selected}
             onTap={() => onItemSelected(items.indexOf(item))}
+            onPressStart={onItemPressStart && (() => onItemPressStart(items.indexOf(item)))}
           />
         ))}
       </div>
@@ -47,18 +52,25 @@ export function NavbarButton({
   data,
   isSelected,
   onTap,
+  onPressStart,
 }: {
   data: NavBarItemData;
   isSelected: boolean;
   onTap: () => void;
+  onPressStart?: () => void;
 }) {
-  const t = useAnimationValue(isSelected ? 1 : 0, FLIP_MS);
+  // The flip turns the picture's box on every frame without drawing the button again.
+  const flip = useRef<HTMLDivElement>(null);
+  useAnimationValue(isSelected ? 1 : 0, FLIP_MS, (t) => {
+    if (flip.current) flip.current.style.transform = rotation3dTransform(0, 180 * t, 0);
+  });
 
   return (
     <button
       type="button"
       className={styles.button}
       onClick={onTap}
+      onPointerDown={onPressStart}
       aria-current={isSelected ? 'page' : undefined}
       data-selected={isSelected}
     >
@@ -66,7 +78,7 @@ export function NavbarButton({
         child={
           <div className={styles.column}>
             <Rotation3d
-              rotationY={180 * t}
+              ref={flip}
               child={
                 <LoadAssetImage className={styles.icon} path={isSelected ? data.selectedIcon : data.icon} />
               }

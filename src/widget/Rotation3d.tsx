@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import styles from './layout.module.css';
 
 const toRadians = (degrees: number) => (degrees * Math.PI) / 180;
@@ -15,19 +15,23 @@ export function rotation3dTransform(rotationX: number, rotationY: number, rotati
   );
 }
 
+/** The rotation of `rotation3dTransform` around its child; `ref` reaches the rotated box. */
 export function Rotation3d({
   child,
   rotationX = 0,
   rotationY = 0,
   rotationZ = 0,
+  ref,
 }: {
   child: ReactNode;
   rotationX?: number;
   rotationY?: number;
   rotationZ?: number;
+  ref?: Ref<HTMLDivElement>;
 }) {
   return (
     <div
+      ref={ref}
       className={styles.rotation}
       style={{ transform: rotation3dTransform(rotationX, rotationY, rotationZ) }}
     >

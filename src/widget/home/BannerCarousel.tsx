@@ -3,6 +3,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState } from 'react';
 import type { Banner } from '../../controllers/definitions/shop';
 import styles from './BannerCarousel.module.css';
+import { BannerDots, BannerPage } from './BannerPage';
 
 /** Embla's duration is in its own speed units, not ms; 20 (its fastest setting) comes near 300 ms. */
 const TRANSITION = 20;
@@ -36,24 +37,11 @@ export function BannerCarousel({ banners }: { banners: readonly Banner[] }) {
       <div className={styles.viewport} ref={viewportRef}>
         <div className={styles.container}>
           {banners.map((banner, index) => (
-            <div className={styles.slide} key={`${banner.id ?? ''}-${index}`}>
-              <div className={styles.card}>
-                {banner.image ? (
-                  <img className={styles.image} src={banner.image} alt="" draggable={false} />
-                ) : null}
-              </div>
-            </div>
+            <BannerPage key={`${banner.id ?? ''}-${index}`} banner={banner} />
           ))}
         </div>
       </div>
-      <div className={styles.dots} aria-hidden="true">
-        {banners.map((banner, index) => (
-          <span
-            key={`${banner.id ?? ''}-${index}`}
-            className={index === current ? styles.dotCurrent : styles.dot}
-          />
-        ))}
-      </div>
+      <BannerDots banners={banners} current={current} />
     </div>
   );
 }

@@ -1,15 +1,20 @@
-import type { MouseEvent } from 'react';
+import { memo, type MouseEvent } from 'react';
 import type { RecommendServiceItemResponse } from '../../controllers/definitions/shop';
 import { carCleanPriceText } from './carCleanTexts';
 import styles from './CarCleanItem.module.css';
 
-/** A discounted car-wash card; "抢购" takes its own taps and does nothing with them. */
-export function CarCleanItem({
+/**
+ * A discounted car-wash card; "抢购" takes its own taps and does nothing with them. `onPressStart` runs as a
+ * press on the card begins.
+ */
+export const CarCleanItem = memo(function CarCleanItem({
   data,
   onTap,
+  onPressStart,
 }: {
   data?: RecommendServiceItemResponse | null;
   onTap?: () => void;
+  onPressStart?: () => void;
 }) {
   if (!data) return <span className={styles.empty} />;
   const swallow = (event: MouseEvent) => event.stopPropagation();
@@ -20,6 +25,7 @@ export function CarCleanItem({
       tabIndex={0}
       data-testid="car-clean-item"
       onClick={onTap}
+      onPointerDown={onPressStart}
       onKeyDown={(event) => {
         if (event.key === 'Enter' && event.target === event.currentTarget) onTap?.();
       }}
@@ -41,4 +47,4 @@ export function CarCleanItem({
       </div>
     </div>
   );
-}
+});

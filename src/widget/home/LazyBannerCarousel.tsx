@@ -1,20 +1,30 @@
 import { lazy, Suspense } from 'react';
 import type { Banner } from '../../controllers/definitions/shop';
 import styles from './BannerCarousel.module.css';
+import { BannerDots, BannerPage } from './BannerPage';
 
-const load = () => import('./BannerCarousel');
-const Carousel = lazy(() => load().then((m) => ({ default: m.BannerCarousel })));
+// Fetched once there are banners to show: the first screen's own script does not wait for it.
+const Carousel = lazy(() => import('./BannerCarousel').then((m) => ({ default: m.BannerCarousel })));
 
-/** The carousel code is fetched when the page starts, beside the banner request, and kept out of the first screen. */
-export function preloadBannerCarousel(): void {
-  load().catch((error: unknown) => console.log(error));
+/** The carousel's first page, still: what shows while the carousel's code is on its way. */
+function FirstBanner({ banners }: { banners: readonly Banner[] }) {
+  return (
+    <div className={styles.banner}>
+      <div className={styles.viewport}>
+        <div className={styles.container}>
+          <BannerPage banner={banners[0]} />
+        </div>
+      </div>
+      <BannerDots banners={banners} current={0} />
+    </div>
+  );
 }
 
-/** The home banners: nothing while there are none; the banner box stands in until the carousel has loaded. */
+/** The home banners: nothing while there are none; the first banner stands still until the carousel has loaded. */
 export function LazyBannerCarousel({ banners }: { banners: readonly Banner[] }) {
   if (banners.length === 0) return null;
   return (
-    <Suspense fallback={<div className={styles.banner} />}>
+    <Suspense fallback={<FirstBanner banners={banners} />}>
       <Carousel banners={banners} />
     </Suspense>
   );

@@ -1,18 +1,24 @@
+import { memo } from 'react';
 import styles from './SectionTitle.module.css';
 
-/** The heading row of a page section, tappable as a whole, with an optional grey "more" text and arrow. */
-export function SectionTitle({
+/**
+ * The heading row of a page section, tappable as a whole, with an optional grey "more" text and arrow;
+ * `onPressStart` runs as a press on it begins.
+ */
+export const SectionTitle = memo(function SectionTitle({
   title,
   moreText = '',
   showMore = false,
   showArrow = false,
   onTap,
+  onPressStart,
 }: {
   title: string;
   moreText?: string;
   showMore?: boolean;
   showArrow?: boolean;
   onTap?: () => void;
+  onPressStart?: () => void;
 }) {
   return (
     <div
@@ -20,6 +26,7 @@ export function SectionTitle({
       role={onTap ? 'button' : undefined}
       tabIndex={onTap ? 0 : undefined}
       onClick={onTap}
+      onPointerDown={onPressStart}
       onKeyDown={
         onTap
           ? (event) => {
@@ -47,4 +54,4 @@ export function SectionTitle({
       )}
     </div>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { Shop } from '../../controllers/definitions/shop';
 import { ShopExt } from '../../controllers/definitions/ShopExt';
 import { NetworkPicture } from '../NetworkPicture';
@@ -21,20 +22,28 @@ export interface ShopItemProps {
   /** Handed on to the detail, which preselects that service. */
   serviceId?: string | null;
   onOpen: OpenShop;
+  /** Runs as a press on the card (not its distance column) begins: the page fetches the detail's code. */
+  onPressStart?: () => void;
 }
 
 /**
  * The shop card: poster, name, stars, order count and address; the distance column at the right opens the
  * map-app chooser, the rest of the card the shop's detail.
  */
-export function ShopItem({ shop, serviceId, onOpen }: ShopItemProps) {
+export const ShopItem = memo(function ShopItem({ shop, serviceId, onOpen, onPressStart }: ShopItemProps) {
   const name = shop.name ?? '';
   const open = () => {
     if (shop.id) void onOpen(shop.id, serviceId);
   };
   return (
     <div className={styles.card} data-shop-id={shop.id ?? ''}>
-      <button type="button" className={styles.main} onClick={open} aria-label={name}>
+      <button
+        type="button"
+        className={styles.main}
+        onClick={open}
+        onPointerDown={onPressStart}
+        aria-label={name}
+      >
         <NetworkPicture
           src={shop.poster}
           width="calc(70 * var(--du))"
@@ -67,4 +76,4 @@ export function ShopItem({ shop, serviceId, onOpen }: ShopItemProps) {
       </button>
     </div>
   );
-}
+});

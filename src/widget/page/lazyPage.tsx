@@ -1,4 +1,5 @@
 import { createElement, lazy, Suspense, useState, type ComponentType, type ReactElement } from 'react';
+import { startUpSettled } from '../../toolkit/lifecycle/afterStartUp';
 import { Header } from '../Header';
 import { PageScaffold } from './PageScaffold';
 
@@ -56,9 +57,21 @@ const idle = (run: () => void): (() => void) => {
   return () => window.clearTimeout(handle);
 };
 
-/** Fetches the chunks of the pages one tap away once the browser is idle; the answer cancels a pending wait. */
+/**
+ * Fetches the chunks of the pages one tap away once start-up is over and the browser is idle; the answer
+ * cancels a pending wait. A press on what opens such a page fetches its chunk at once (`preload`).
+ */
 export function preloadWhenIdle(...pages: Preloadable[]): () => void {
-  return idle(() => {
-    for (const page of pages) void page.preload();
+  let cancelled = false;
+  let cancelIdle = () => {};
+  void startUpSettled().then(() => {
+    if (cancelled) return;
+    cancelIdle = idle(() => {
+      for (const page of pages) void page.preload();
+    });
   });
+  return () => {
+    cancelled = true;
+    cancelIdle();
+  };
 }
