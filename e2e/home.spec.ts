@@ -253,6 +253,7 @@ test.describe('the home tab', () => {
     await openApp(page);
     await expect(page.getByTestId('car-clean-item')).toHaveCount(4);
     await expect(page.getByTestId('banner')).toHaveCount(0);
+    await expect(page.getByTestId('banner-space')).toHaveCount(0);
     // Where the tile's middle is, the tile is the top-most element (the picture does not cover it).
     const tile = page.getByTestId('home-menu').getByRole('button', { name: '洗车' });
     const box = (await tile.boundingBox())!;
@@ -263,5 +264,22 @@ test.describe('the home tab', () => {
     expect(topmost).toBe('洗车');
     await tile.click();
     await expect(page.locator('[data-page="WashCarPage"]')).toBeVisible();
+  });
+
+  test('the carousel’s box keeps its place while the banners are asked for: nothing below moves when they come', async ({
+    page,
+    dev,
+  }) => {
+    await signIn(page, dev);
+    await dev.fault({ method: 'GET', path: '/v1/api/banner', hold: true });
+    await openApp(page);
+    await expect(page.getByTestId('car-clean-item')).toHaveCount(4);
+    await dev.held('GET', '/v1/api/banner');
+    await expect(page.getByTestId('banner-space')).toBeAttached();
+    const menu = page.getByTestId('home-menu');
+    const before = (await menu.boundingBox())!.y;
+    await dev.release({ path: '/v1/api/banner' });
+    await expect(page.getByTestId('banner')).toBeVisible();
+    expect((await menu.boundingBox())!.y).toBeCloseTo(before, 1);
   });
 });

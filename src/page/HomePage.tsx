@@ -13,7 +13,6 @@ import { HomePageModel } from '../provider/HomePageModel';
 import { afterNextPaint } from '../toolkit/lifecycle/afterStartUp';
 import { useLoad } from '../toolkit/lifecycle/useLoad';
 import { PullToRefresh } from '../toolkit/refresh/PullToRefresh';
-import { ImageUtils } from '../util/ImageUtils';
 import { SharedPreferenceUtil, StoreKeys } from '../util/SharedPreferenceUtil';
 import { ToastUtil } from '../util/ToastUtil';
 import { Utils } from '../util/Utils';
@@ -118,7 +117,10 @@ export function HomePage() {
   const { getVehicles } = vehicle;
   const [homePageModel] = useState(() => new HomePageModel());
   const model = useProviderModel(homePageModel, (m) => void m.getData());
-  const [banners, setBanners] = useState<Banner[]>([]);
+  // Unknown (null) until the start's banner request has settled: the carousel's box keeps its place meanwhile,
+  // so that the sections below do not jump down when the banners come. Without banners it goes.
+  const [banners, setBanners] = useState<readonly Banner[] | null>(null);
+  const bannersSettled = useCallback(() => setBanners((shown) => shown ?? []), []);
   const start = useLoad();
   const bannerLoad = useLoad();
 
@@ -135,16 +137,21 @@ export function HomePage() {
             .then(
               (answer) => {
                 if (answer.code === 200) setBanners(answer.data ?? []);
+                else bannersSettled();
               },
-              (error: unknown) => console.log(error),
+              (error: unknown) => {
+                console.log(error);
+                bannersSettled();
+              },
             );
         },
         (error: unknown) => {
           console.log(error);
+          bannersSettled();
           if (pulled) model.refreshController.refreshFailed();
         },
       ),
-    [start, location, model, getVehicles, bannerLoad],
+    [start, location, model, getVehicles, bannerLoad, bannersSettled],
   );
 
   const opened = useEffectEvent(() => void initData(false));
@@ -169,17 +176,23 @@ export function HomePage() {
       >
         <div className={styles.column}>
           <div className={styles.topHeader}>
-            <LoadAssetImage className={styles.topBackground} name="images/bg_top" />
+            <LoadAssetImage className={styles.topBackground} name="images/bg_top" fetchPriority="high" />
             <div className={styles.topContent}>
               <div className={styles.logoRow}>
-                <LoadAssetImage className={styles.logo} name="images/icon_logo" alt="Quorvel" />
+                <LoadAssetImage
+                  className={styles.logo}
+                  name="images/icon_logo"
+                  alt="Quorvel"
+                  fetchPriority="low"
+                />
                 {locateCity.buildLocationButton('var(--color-white)')}
               </div>
-              <div
-                className={styles.myCar}
-                style={{ backgroundImage: `url("${ImageUtils.getAssetImage('images/bg_chepai', 'webp')}")` }}
-                data-testid="my-car"
-              >
+              <div className={styles.myCar} data-testid="my-car">
+                <LoadAssetImage
+                  className={styles.myCarBackground}
+                  name="images/bg_chepai"
+                  fetchPriority="low"
+                />
                 {car ? (
                   <div className={styles.myCarRow}>
                     <span className={styles.myCarPlate}>

@@ -80,7 +80,11 @@ export function NavbarButton({
             <Rotation3d
               ref={flip}
               child={
-                <LoadAssetImage className={styles.icon} path={isSelected ? data.selectedIcon : data.icon} />
+                <LoadAssetImage
+                  className={styles.icon}
+                  path={isSelected ? data.selectedIcon : data.icon}
+                  fetchPriority="low"
+                />
               }
             />
             <span className={`${styles.title} ${isSelected ? styles.selected : ''}`}>{data.title}</span>

@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { lazy, memo, Suspense } from 'react';
 import type { Banner } from '../../controllers/definitions/shop';
 import styles from './BannerCarousel.module.css';
 import { BannerDots, BannerPage } from './BannerPage';
@@ -20,12 +20,20 @@ function FirstBanner({ banners }: { banners: readonly Banner[] }) {
   );
 }
 
-/** The home banners: nothing while there are none; the first banner stands still until the carousel has loaded. */
-export function LazyBannerCarousel({ banners }: { banners: readonly Banner[] }) {
+/**
+ * The home banners: nothing while there are none; the first banner stands still until the carousel has
+ * loaded. While they are not known yet (`null`) the carousel's box is kept, empty.
+ */
+export const LazyBannerCarousel = memo(function LazyBannerCarousel({
+  banners,
+}: {
+  banners: readonly Banner[] | null;
+}) {
+  if (banners === null) return <div className={styles.banner} data-testid="banner-space" />;
   if (banners.length === 0) return null;
   return (
     <Suspense fallback={<FirstBanner banners={banners} />}>
       <Carousel banners={banners} />
     </Suspense>
   );
-}
+});
