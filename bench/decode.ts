@@ -3,7 +3,7 @@
  * the app's `parseJson` against the engine's `JSON.parse`, which knows no real from an integer, and the exact
  * parser that `parseJson` falls back on.
  */
-import { parseJson, parseJsonExact } from '../src/util/json';
+import { parseJson, parseJsonExact } from '../src/util/jsonExact';
 
 export interface DecodeFigure {
   name: string;

@@ -1,4 +1,5 @@
-import { isJsonObject, parseJson, stringifyJson, type JsonValue } from '../src/util/json';
+import { isJsonObject, stringifyJson, type JsonValue } from '../src/util/json';
+import { parseJson } from '../src/util/jsonExact';
 import type { FaultKind } from './context';
 
 /** A value of another JSON type than `value`'s, as a backend with a changed field would send. */

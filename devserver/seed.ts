@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { parseJson, type JsonObject, type JsonValue } from '../src/util/json';
+import { type JsonObject, type JsonValue } from '../src/util/json';
+import { parseJson } from '../src/util/jsonExact';
 import type { Money } from './wire';
 
 export const DEFAULT_FIXTURES_DIR = join(fileURLToPath(new URL('.', import.meta.url)), 'fixtures');

@@ -7,7 +7,7 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { parseJson } from '../src/util/json';
+import { parseJson } from '../src/util/jsonExact';
 import { DevContext, envelope, sendJson, type DevServerOptions } from './context';
 import { spoilAnswer } from './faults';
 import { noteSentFile, sendPrecompressed } from './precompressed';

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { isJsonObject, parseJson, stringifyJson, type JsonObject } from '../../src/util/json';
+import { isJsonObject, stringifyJson, type JsonObject } from '../../src/util/json';
+import { parseJson } from '../../src/util/jsonExact';
 import {
   FAULT_KINDS,
   envelope,

@@ -2,7 +2,7 @@ import { NavigatorManager } from '../util/NavigatorManager';
 import { SharedPreferenceUtil, StoreKeys } from '../util/SharedPreferenceUtil';
 import { createLoginPage, loginPageShown } from '../util/loginPage';
 import { Outcome } from '../controllers/definitions/record';
-import { parseJson, stringifyJson, type JsonValue } from '../util/json';
+import { decodeJson, stringifyJson, type JsonValue } from '../util/json';
 import { ServiceException, SilentFailure } from './errors';
 import { bodyBytes, discard, exchange, type Request } from './transport';
 
@@ -92,7 +92,7 @@ export const ApiService = {
         switch (response.status) {
           case 200: {
             const text = await bodyText(response);
-            onSuccess(text === '' ? undefined : parseJson(text));
+            onSuccess(text === '' ? undefined : await decodeJson(text));
             return;
           }
           case 401:
@@ -130,7 +130,7 @@ export const ApiService = {
           discard(response);
           throw new ServiceException(`请求失败了: ${response.status}`);
         }
-        const value = parseJson(await bodyText(response));
+        const value = await decodeJson(await bodyText(response));
         const { code } = Outcome.fromJson(value);
         if (code === 401) {
           openLoginPage(true);
@@ -174,7 +174,7 @@ function bodyVerb(
     },
     async (response) => {
       if (response.status === 200) {
-        onSuccess(parseJson(await bodyText(response)));
+        onSuccess(await decodeJson(await bodyText(response)));
         return;
       }
       discard(response);

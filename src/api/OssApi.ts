@@ -4,7 +4,7 @@ import { OssInfoModel } from '../controllers/definitions/OssInfoModel';
 import { DateUtils } from '../util/DateUtils';
 import { OssUtil } from '../util/OssUtil';
 import { SharedPreferenceUtil, StoreKeys } from '../util/SharedPreferenceUtil';
-import { parseJson } from '../util/json';
+import { parseJson } from '../util/jsonExact';
 import { ServiceException } from './errors';
 import { bodyBytes, exchange } from './transport';
 

@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import * as lossless from 'lossless-json';
 import { describe, expect, it, vi } from 'vitest';
-import { Num, formatNumber, parseJson, parseJsonExact, stringifyJson } from './json';
+import { Num, decodeJson, formatNumber, stringifyJson, type JsonValue } from './json';
+import { parseJson, parseJsonExact } from './jsonExact';
 
 vi.mock('lossless-json', async (original) => {
   const actual = await original<typeof import('lossless-json')>();
@@ -207,5 +208,82 @@ describe('which parser reads an answer', () => {
     vi.mocked(lossless.parse).mockClear();
     expect(quickly(text)).toEqual(exactly(text));
     expect(lossless.parse).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('decoding an answer', () => {
+  async function decoded(text: string): Promise<unknown> {
+    try {
+      return shape(await decodeJson(text));
+    } catch {
+      return 'refused';
+    }
+  }
+
+  it('reads every text as parseJson does, refusals included', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.oneof(jsonText, fc.string()),
+        async (text) => void expect(await decoded(text)).toEqual(quickly(text)),
+      ),
+      { numRuns: 1000 },
+    );
+  });
+
+  it.each([
+    ['a key that is an array index', '{"b":1.5,"0":2}'],
+    ['a repeated key', '{"a":1.5,"a":2}'],
+    ['the text null', 'null'],
+  ])('reads %s with the exact parser’s value', async (_name, text) => {
+    expect(await decoded(text)).toEqual(exactly(text));
+  });
+
+  it('refuses text that is not JSON with the exact parser’s message', async () => {
+    const text = '{"a":1.5,}';
+    let message = '';
+    try {
+      parseJsonExact(text);
+    } catch (error) {
+      message = String(error);
+    }
+    await expect(decodeJson(text)).rejects.toSatisfy((error) => String(error) === message);
+  });
+});
+
+describe('writing JSON text', () => {
+  const num = {
+    test: (value: unknown) => value instanceof Num,
+    stringify: (value: unknown) => (value as Num).toString(),
+  };
+  const finite = fc.double({ noNaN: true, noDefaultInfinity: true });
+  const value: fc.Arbitrary<JsonValue> = fc.letrec<{ value: JsonValue }>((tie) => ({
+    value: fc.oneof(
+      { depthSize: 'small' },
+      fc.string(),
+      fc.integer(),
+      finite,
+      finite.map((d) => Num.real(d)),
+      fc.integer().map((i) => Num.int(i)),
+      fc.boolean(),
+      fc.constant(null),
+      fc.array(tie('value'), { maxLength: 5 }),
+      fc.dictionary(fc.string({ maxLength: 4 }), tie('value'), { maxKeys: 5 }),
+    ),
+  })).value;
+
+  it('writes what the exact library writes, every number as it came', () => {
+    fc.assert(
+      fc.property(value, (v) => {
+        expect(stringifyJson(v)).toBe(lossless.stringify(v, null, undefined, [num]));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it('refuses a number beyond the range of a double, and writes what has no value as null or not at all', () => {
+    expect(() => stringifyJson([Num.real(Infinity)])).toThrow(TypeError);
+    const holes = [1, undefined, 2] as unknown as JsonValue;
+    expect(stringifyJson(holes)).toBe('[1,null,2]');
+    expect(stringifyJson({ a: undefined, b: 1 } as unknown as JsonValue)).toBe('{"b":1}');
   });
 });

@@ -1,5 +1,3 @@
-import { parse, stringify } from 'lossless-json';
-
 /**
  * A JSON number that remembers whether it was written as an integer or as a real, so that "25" and "25.0"
  * are shown and written back as they came. Plain JS numbers in a decoded value are integers as written;
@@ -42,30 +40,31 @@ export function formatNumber(value: Num | number): string {
   return value instanceof Num ? value.toString() : realText(value);
 }
 
-const INTEGER_LITERAL = /^-?\d+$/;
-
 /**
- * Parses JSON text; throws a SyntaxError for text that is not JSON. A repeated key keeps its last value. A
- * literal beyond the range of a double (1e400) is kept as an infinite `Num`, which every record field
- * refuses as a value of the wrong kind. The engine's parser does the work, and the numbers written as reals
- * are then marked where the text says so; `parseJsonExact` reads the text where that cannot be vouched for.
+ * The value of a JSON text as the engine's parser reads it, with the numbers written as reals marked where
+ * the text says so; undefined when that cannot be vouched for (a key that is an array index, a repeated key)
+ * or when the text is not JSON. `parseJson` (util/jsonExact) and `decodeJson` then leave it to the exact
+ * parser.
  */
-export function parseJson(text: string): JsonValue {
+export function parseVouched(text: string): JsonValue | undefined {
   try {
     const value = parseNative(text);
     if (value !== UNSURE) return value;
   } catch {
     // Not JSON, or deeper than a walk goes: the exact parser has the last word and its own message.
   }
-  return parseJsonExact(text);
+  return undefined;
 }
 
-/** The exact parser, number by number: slow, for the answers the engine's parser cannot be trusted with. */
-export function parseJsonExact(text: string): JsonValue {
-  return parse(text, null, {
-    parseNumber: (literal) => (INTEGER_LITERAL.test(literal) ? Number(literal) : Num.real(Number(literal))),
-    onDuplicateKey: ({ newValue }) => newValue,
-  }) as JsonValue;
+/**
+ * `parseJson` for an answer that is being awaited anyway: the exact parser's code is fetched the first time an
+ * answer needs it, so it is no part of the first screen's script.
+ */
+export async function decodeJson(text: string): Promise<JsonValue> {
+  const value = parseVouched(text);
+  if (value !== undefined) return value;
+  const { parseJsonExact } = await import('./jsonExact');
+  return parseJsonExact(text);
 }
 
 const UNSURE = Symbol('unsure');
@@ -203,20 +202,36 @@ function scanTokens(text: string): Tokens | null {
   return { reals, keyCounts };
 }
 
-const numStringifier = {
-  test: (value: unknown) => value instanceof Num,
-  stringify: (value: unknown) => {
-    const num = value as Num;
+function write(value: unknown): string | undefined {
+  if (value instanceof Num) {
     // "Infinity" is no JSON: a value beyond a double's range cannot be written back.
-    if (!Number.isFinite(num.value)) throw new TypeError(`no JSON text for the number ${num.value}`);
-    return num.toString();
-  },
-};
+    if (!Number.isFinite(value.value)) throw new TypeError(`no JSON text for the number ${value.value}`);
+    return value.toString();
+  }
+  if (value === null || typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
+    return JSON.stringify(value);
+  if (Array.isArray(value)) {
+    const items: string[] = [];
+    for (let i = 0; i < value.length; i += 1) items.push(write(value[i]) ?? 'null');
+    return `[${items.join(',')}]`;
+  }
+  if (typeof value === 'object') {
+    const members: string[] = [];
+    for (const key of Object.keys(value)) {
+      const text = write((value as Record<string, unknown>)[key]);
+      if (text !== undefined) members.push(`${JSON.stringify(key)}:${text}`);
+    }
+    return `{${members.join(',')}}`;
+  }
+  return undefined;
+}
 
-/** JSON text of a value; `undefined` (no value) is written as null, as the backend expects of an empty body. */
+/**
+ * JSON text of a value, a `Num` as it came; `undefined` (no value) is written as null, as the backend
+ * expects of an empty body.
+ */
 export function stringifyJson(value: JsonValue | undefined): string {
-  if (value === undefined) return 'null';
-  return stringify(value, null, undefined, [numStringifier]) ?? 'null';
+  return write(value) ?? 'null';
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {

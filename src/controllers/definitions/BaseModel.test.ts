@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson } from '../../util/json';
+import { parseJson } from '../../util/jsonExact';
 import { AppVersionEntity } from './AppVersionEntity';
 import { BaseModel } from './BaseModel';
 import { OssInfoModel } from './OssInfoModel';

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { RecordTypeError } from './record';
 import type { ServiceGoods } from './shop';
-import { parseJson, stringifyJson } from '../../util/json';
+import { stringifyJson } from '../../util/json';
+import { parseJson } from '../../util/jsonExact';
 import { ServiceGoodsExt, ServiceGoodsList } from './ServiceGoodsExt';
 
 const oil: ServiceGoods = {

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { IPageShop, Shop } from './shop';
 import { memoryStore, setKeyValueStore } from '../../platform/preferences';
-import { parseJson, stringifyJson } from '../../util/json';
+import { stringifyJson } from '../../util/json';
+import { parseJson } from '../../util/jsonExact';
 import { SharedPreferenceUtil } from '../../util/SharedPreferenceUtil';
 import { ListShop, ShopExt } from './ShopExt';
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Num, parseJson, stringifyJson } from '../../util/json';
+import { Num, stringifyJson } from '../../util/json';
+import { parseJson } from '../../util/jsonExact';
 import {
   GoodsQueryEntity,
   Insurance,

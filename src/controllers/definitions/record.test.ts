@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { Num, parseJson, stringifyJson, type JsonValue } from '../../util/json';
+import { Num, stringifyJson, type JsonValue } from '../../util/json';
+import { parseJson } from '../../util/jsonExact';
 import {
   Outcome,
   RecordTypeError,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Shop } from '../../controllers/definitions';
-import { parseJson } from '../../util/json';
+import { parseJson } from '../../util/jsonExact';
 import { bookingKind, isClosed, openTimeText, scoreText } from './shopDetail';
 
 const shop = (json: string) => Shop.fromJson(parseJson(json));

@@ -3,7 +3,7 @@ import { settings } from '../../config/settings';
 import { ServiceItemResponse } from '../../controllers/definitions';
 import { ShopExt } from '../../controllers/definitions/ShopExt';
 import { startBackend } from '../../test/backend';
-import { parseJson } from '../../util/json';
+import { parseJson } from '../../util/jsonExact';
 import { amountText, createOrder, realPrice } from './washOrder';
 
 const service = (json: string) => ServiceItemResponse.fromJson(parseJson(json));

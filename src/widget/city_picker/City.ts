@@ -1,4 +1,5 @@
-import { isJsonObject, Num, parseJson, type JsonValue } from '../../util/json';
+import { isJsonObject, Num, type JsonValue } from '../../util/json';
+import { parseJson } from '../../util/jsonExact';
 import type { SectionItemList } from '../section_list/SectionItemList';
 
 /** A city of the city picker; the app's current city is one too. */

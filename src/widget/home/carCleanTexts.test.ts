@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest';
-import { parseJson, type Num } from '../../util/json';
+import { type Num } from '../../util/json';
+import { parseJson } from '../../util/jsonExact';
 import { carCleanPriceText } from './carCleanTexts';
 
 it.each([
