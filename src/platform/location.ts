@@ -1,4 +1,3 @@
-import { Geolocation } from '@capacitor/geolocation';
 import { settings } from '../config/settings';
 import { isNative } from './system';
 
@@ -71,13 +70,16 @@ export const webLocation: LocationProvider = {
   },
 };
 
+// The plugin serves devices only: a browser asks navigator.geolocation (webLocation above).
+const geolocation = () => import('@capacitor/geolocation').then((m) => m.Geolocation);
+
 export const deviceLocation: LocationProvider = {
   async requestPermission() {
-    const status = await Geolocation.requestPermissions();
+    const status = await (await geolocation()).requestPermissions();
     return status.location === 'granted' || status.coarseLocation === 'granted';
   },
   async currentPosition() {
-    const p = await Geolocation.getCurrentPosition({ timeout: FIX_TIMEOUT_MS });
+    const p = await (await geolocation()).getCurrentPosition({ timeout: FIX_TIMEOUT_MS });
     return { latitude: p.coords.latitude, longitude: p.coords.longitude };
   },
 };

@@ -1,4 +1,3 @@
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { isNative } from './system';
 
 type LockableOrientation = Screen['orientation'] & { lock?: (orientation: string) => Promise<void> };
@@ -6,11 +5,12 @@ type LockableOrientation = Screen['orientation'] & { lock?: (orientation: string
 /**
  * Locks the screen to portrait. A device must grant it: a refusal there fails start-up. A browser may
  * refuse (most allow a lock only in full screen); the page is laid out for portrait anyway, so there a
- * refusal is printed and the app goes on. A browser is asked directly: the plugin's web layer is a chunk
- * of its own, a round trip before the first screen.
+ * refusal is printed and the app goes on. A browser is asked directly: the plugin is a chunk of its own,
+ * a round trip before the first screen.
  */
 export async function lockPortrait(): Promise<void> {
   if (isNative()) {
+    const { ScreenOrientation } = await import('@capacitor/screen-orientation');
     await ScreenOrientation.lock({ orientation: 'portrait' });
     return;
   }

@@ -1,5 +1,7 @@
-import { Preferences } from '@capacitor/preferences';
 import { isNative } from './system';
+
+// The device store's plugin; a browser never fetches it (webStore below).
+const devicePreferences = () => import('@capacitor/preferences').then((m) => m.Preferences);
 
 /** The platform's key-value store of text values, kept across runs of the app. */
 export interface KeyValueStore {
@@ -12,16 +14,16 @@ export interface KeyValueStore {
 /** The device store (on the web, Capacitor keeps it in localStorage). */
 export const capacitorStore: KeyValueStore = {
   async keys() {
-    return (await Preferences.keys()).keys;
+    return (await (await devicePreferences()).keys()).keys;
   },
   async get(key) {
-    return (await Preferences.get({ key })).value;
+    return (await (await devicePreferences()).get({ key })).value;
   },
   async set(key, value) {
-    await Preferences.set({ key, value });
+    await (await devicePreferences()).set({ key, value });
   },
   async clear() {
-    await Preferences.clear();
+    await (await devicePreferences()).clear();
   },
 };
 

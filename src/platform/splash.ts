@@ -1,4 +1,3 @@
-import { SplashScreen } from '@capacitor/splash-screen';
 import { isNative } from './system';
 
 /** The inline splash of index.html, which stands in for the native one in a browser. */
@@ -9,6 +8,7 @@ export async function hideSplash(): Promise<void> {
   if (typeof document !== 'undefined') document.getElementById(WEB_SPLASH_ID)?.remove();
   if (!isNative()) return;
   try {
+    const { SplashScreen } = await import('@capacitor/splash-screen');
     await SplashScreen.hide();
   } catch (error) {
     console.log(error);

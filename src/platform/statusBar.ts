@@ -1,4 +1,3 @@
-import { StatusBar, Style } from '@capacitor/status-bar';
 import { isNative, platformName } from './system';
 
 /**
@@ -35,6 +34,7 @@ export async function setSystemUIOverlayStyle(style: SystemUiOverlayStyle): Prom
     return;
   }
   try {
+    const { StatusBar, Style } = await import('@capacitor/status-bar');
     if (style.statusBarIcons) {
       // The plugin names the style after the bar's background: Light = dark icons.
       await StatusBar.setStyle({ style: style.statusBarIcons === 'dark' ? Style.Light : Style.Dark });

@@ -1,4 +1,3 @@
-import { Toast } from '@capacitor/toast';
 import { isNative } from './system';
 
 export type ToastStyle = 'error' | 'tip';
@@ -91,7 +90,9 @@ export const nativeToast: ToastPresenter = {
       domToast.show(text, style);
       return;
     }
-    Toast.show({ text, duration: 'short', position: 'bottom' }).catch((error: unknown) => console.log(error));
+    import('@capacitor/toast')
+      .then(({ Toast }) => Toast.show({ text, duration: 'short', position: 'bottom' }))
+      .catch((error: unknown) => console.log(error));
   },
 };
 
