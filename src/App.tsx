@@ -7,7 +7,7 @@ import { useLoad } from './toolkit/lifecycle/useLoad';
 import { NavigatorHost } from './toolkit/navigator';
 import { APP_PRIMARY, Theme } from './toolkit/theme';
 import { Utils } from './util/Utils';
-import { VersionUtils } from './util/VersionUtils';
+import { setUpdateDialogPresenter } from './util/updateDialogPresenter';
 import { OverlaySupport } from './widget/overlay/OverlaySupport';
 
 export const APP_TITLE = 'Quorvel';
@@ -30,7 +30,7 @@ export function App({ home }: { home?: ReactNode }) {
   // and its download are fetched only when a newer version is offered.
   useEffect(
     () =>
-      VersionUtils.setUpdateDialogPresenter((request) => {
+      setUpdateDialogPresenter((request) => {
         import('./widget/dialog/UpdateDialog').then(
           (m) => void m.showUpdateDialog(request.entity),
           (error: unknown) => console.log(String(error)),

@@ -1,6 +1,6 @@
 import { createElement, useCallback, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { CurrentCity, type CurrentCityValue } from '../model/CurrentCity';
-import { locateOnce, requestLocationPermission, type LocationFix } from '../platform/location';
+import type { LocationFix } from '../platform/location';
 import type { City } from '../widget/city_picker/City';
 import { LocationButton } from './LocationButton';
 
@@ -9,9 +9,13 @@ export interface LocateCitySteps {
   locate: () => Promise<LocationFix | null>;
 }
 
+// The location layer (the permission, the fix and naming its city) is fetched when a page first locates,
+// after its first frame: no first pixel waits for it.
+const locationLayer = () => import('../platform/location');
+
 const platformSteps: LocateCitySteps = {
-  requestPermission: requestLocationPermission,
-  locate: locateOnce,
+  requestPermission: () => locationLayer().then((m) => m.requestLocationPermission()),
+  locate: () => locationLayer().then((m) => m.locateOnce()),
 };
 
 /** The current city made from a fix: its spell is the city name itself, not a romanisation. */
@@ -81,7 +85,7 @@ export function useLocateCity(): LocateCity {
     () => ({
       defaultCity,
       location,
-      requestPermission: requestLocationPermission,
+      requestPermission: platformSteps.requestPermission,
       buildLocationButton: (color: string, onChange?: () => void) =>
         createElement(LocationButton, {
           color,

@@ -18,6 +18,8 @@ beforeAll(async () => {
   // The tab chunks are compiled before the first shell starts, so that a press on a tab fetches its page at
   // once, before the tap ends.
   await Promise.all([import('../page/ShopPage'), import('../page/MinePage')]);
+  // So is the version check's, which a shell fetches once its first frame is drawn.
+  await import('../util/VersionUtils');
   // The installed build equals the offered one: no update dialog.
   backend = await startBackend(versionAnswer(settings.appBuildNumber));
   settings.backendBaseUrl = backend.base + '/v1';

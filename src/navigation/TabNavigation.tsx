@@ -6,7 +6,6 @@ import { useLoad } from '../toolkit/lifecycle/useLoad';
 import { DEFAULT_PRIMARY, Theme } from '../toolkit/theme';
 import { rootNavigator, useWillPop } from '../toolkit/navigator';
 import { ToastUtil } from '../util/ToastUtil';
-import { VersionUtils } from '../util/VersionUtils';
 import { NavBar, NavBarItemData } from '../widget/NavBar';
 import { lazyPage, preloadWhenIdle } from '../widget/page/lazyPage';
 import styles from './TabNavigation.module.css';
@@ -75,8 +74,13 @@ export function TabNavigation() {
 
   const versionCheck = useLoad();
   useEffect(() => {
-    // Asked once the shell's first frame is on the screen: no pixel of it waits for the answer.
-    void versionCheck.run(() => afterNextPaint().then(() => VersionUtils.showUpdateDialog()));
+    // Asked once the shell's first frame is on the screen (the check's code is fetched then): no pixel of it
+    // waits for the answer.
+    void versionCheck.run(() =>
+      afterNextPaint()
+        .then(() => import('../util/VersionUtils'))
+        .then((m) => m.VersionUtils.showUpdateDialog()),
+    );
   }, [versionCheck]);
 
   useEffect(() => {

@@ -1,11 +1,9 @@
 import { memo, useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { settings } from '../config/settings';
 import { BannerController } from '../controllers/BannerController';
-import { ServiceItemApiController } from '../controllers/ServiceItemApiController';
-import { ShopApiController } from '../controllers/ShopApiController';
 import type { Banner, RecommendServiceItemResponse } from '../controllers/definitions/shop';
 import { controllers } from '../controllers/registry';
-import { ListShop, ShopExt } from '../controllers/definitions/ShopExt';
+import { ListShop } from '../controllers/definitions/ShopExt';
 import { useDefaultVehicle } from '../mixin/useDefaultVehicle';
 import { useLocateCity } from '../mixin/useLocateCity';
 import { platformName } from '../platform/system';
@@ -14,7 +12,6 @@ import { afterNextPaint } from '../toolkit/lifecycle/afterStartUp';
 import { useLoad } from '../toolkit/lifecycle/useLoad';
 import { PullToRefresh } from '../toolkit/refresh/PullToRefresh';
 import { SharedPreferenceUtil, StoreKeys } from '../util/SharedPreferenceUtil';
-import { ToastUtil } from '../util/ToastUtil';
 import { Utils } from '../util/Utils';
 import { LazyBannerCarousel } from '../widget/home/LazyBannerCarousel';
 import { CarCleanItem } from '../widget/home/CarCleanItem';
@@ -29,9 +26,9 @@ import { useProviderModel } from '../widget/ProviderWidget';
 import { InsuranceRoute, openInsurance } from './service/openInsurance';
 import { MaintainRoute, openMaintain } from './maintain/openMaintain';
 import { openShopDetail, ShopDetailRoute } from './shop/openShopDetail';
-import { showVehiclePickPage, VehiclePickRoute } from './vehicle/showVehiclePickPage';
+import type { VehicleResponse } from '../controllers/definitions';
 import { openWashCar, WashCarRoute } from './wash/openWashCar';
-import { openWashOrder, WashOrderRoute } from './wash/openWashOrder';
+import { WashOrderRoute } from './wash/openWashOrder';
 import styles from './HomePage.module.css';
 import { LoadAssetImage } from '../widget/LoadAssetImage';
 
@@ -56,9 +53,7 @@ const MENU_PRELOADS: Readonly<Record<string, () => void>> = {
   '8': fetchOnPress(WashCarRoute),
 };
 const preloadShopDetail = fetchOnPress(ShopDetailRoute);
-const preloadWashOrder = fetchOnPress(WashOrderRoute);
 const preloadWashCar = fetchOnPress(WashCarRoute);
-const preloadVehiclePick = fetchOnPress(VehiclePickRoute);
 const openMoreWashes = () => void openWashCar();
 const noAction = () => {};
 
@@ -77,43 +72,37 @@ function initPlayer(): void {
   }, 10);
 }
 
-/** A discounted wash goes straight to the order confirmation with its shop and that shop's service. */
-async function openCarClean(service: RecommendServiceItemResponse): Promise<void> {
-  let answers;
-  try {
-    answers = await Promise.all([
-      controllers.get(ShopApiController).getUsingGET(service.shopId),
-      controllers.get(ServiceItemApiController).getShopServiceIdUsingGET(service.id),
-    ]);
-  } catch (error) {
-    console.log(error);
-    return;
-  }
-  const [shop, shopService] = answers;
-  if (shop.data && shopService.data) {
-    void openWashOrder({
-      shop: ShopExt.fromShop(shop.data),
-      service: shopService.data,
-      vehicle: null,
-      vehicleLocked: false,
-    });
-    return;
-  }
-  ToastUtil.showTip(shop.message ?? shopService.message ?? '');
-}
+// A discounted wash's tap asks for its shop and service, the vehicle renew button opens the pick dialog:
+// both are fetched as the press on them begins, with the page they open.
+const carClean = () => import('./wash/openCarClean');
+const vehiclePick = () => import('./vehicle/showVehiclePickPage');
+const openOffer = (service: RecommendServiceItemResponse) =>
+  void carClean().then(
+    (m) => m.openCarClean(service),
+    (error: unknown) => console.log(error),
+  );
+const pressOffer = () => {
+  void WashOrderRoute.preload();
+  carClean().catch((error: unknown) => console.log(error));
+};
+const pickVehicle = (current?: VehicleResponse | null) =>
+  vehiclePick().then((m) => m.showVehiclePickPage(current));
+const pressVehiclePick = () =>
+  void vehiclePick().then(
+    (m) => m.VehiclePickRoute.preload(),
+    (error: unknown) => console.log(error),
+  );
 
 /** A discounted wash's card; drawn again only for another service record. */
 const Offer = memo(function Offer({ service }: { service: RecommendServiceItemResponse }) {
-  return (
-    <CarCleanItem data={service} onTap={() => void openCarClean(service)} onPressStart={preloadWashOrder} />
-  );
+  return <CarCleanItem data={service} onTap={() => openOffer(service)} onPressStart={pressOffer} />;
 });
 
 /** The home tab: city, my car, banners, the service menu, discounted washes and recommended shops. */
 export function HomePage() {
   const locateCity = useLocateCity();
   const { location } = locateCity;
-  const vehicle = useDefaultVehicle(showVehiclePickPage);
+  const vehicle = useDefaultVehicle(pickVehicle);
   const { getVehicles } = vehicle;
   const [homePageModel] = useState(() => new HomePageModel());
   const model = useProviderModel(homePageModel, (m) => void m.getData());
@@ -209,7 +198,7 @@ export function HomePage() {
                       type="button"
                       className={styles.renew}
                       aria-label="换一辆车"
-                      onPointerDown={preloadVehiclePick}
+                      onPointerDown={pressVehiclePick}
                       onClick={() =>
                         void vehicle.pickVehicles().catch((error: unknown) => console.log(error))
                       }

@@ -2,18 +2,9 @@ import { RefreshController } from '../toolkit/refresh/RefreshController';
 import { Num } from '../util/json';
 import { ToastUtil } from '../util/ToastUtil';
 import { BaseChangeNotifierModel } from './BaseChangeNotifierModel';
+import { BasePageError } from './BasePageError';
 
-/** A server refusal (an answer whose "code" is not 200); its text form is the server's message alone. */
-export class BasePageError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'BasePageError';
-  }
-
-  override toString(): string {
-    return this.message;
-  }
-}
+export { BasePageError };
 
 type Count = Num | number | null | undefined;
 

@@ -5,7 +5,7 @@ import { CurrentCity } from '../model/CurrentCity';
 import { RefreshController } from '../toolkit/refresh/RefreshController';
 import { stringifyJson } from '../util/json';
 import { BaseChangeNotifierModel } from './BaseChangeNotifierModel';
-import { BasePageError } from './BasePageProvider';
+import { BasePageError } from './BasePageError';
 
 /**
  * An answer equal to the one shown keeps the record it would replace (the start's second answer, for a city

@@ -1,4 +1,3 @@
-import { currentPosition, requestLocationPermission } from '../platform/location';
 import { SharedPreferenceUtil, StoreKeys } from './SharedPreferenceUtil';
 
 export const Utils = {
@@ -10,6 +9,8 @@ export const Utils = {
   /** Takes one fix and stores it as "UserLocation" (latitude,longitude); every failure is printed, never thrown. */
   async updateUserPosition(): Promise<void> {
     try {
+      // The location layer is fetched with the first fix, not with the first screen.
+      const { currentPosition, requestLocationPermission } = await import('../platform/location');
       if (!(await requestLocationPermission())) return;
       const position = await currentPosition();
       if (!position) {

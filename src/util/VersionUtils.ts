@@ -7,6 +7,7 @@ import { RecordTypeError } from '../controllers/definitions/record';
 import { AppVersionEntity } from '../controllers/definitions/AppVersionEntity';
 import { versionNative } from '../platform/version';
 import { AppVersionProvider } from '../provider/AppVersionProvider';
+import { setUpdateDialogPresenter, updateDialogPresenter } from './updateDialogPresenter';
 
 /** The platform word of the version query. */
 export type VersionPlatform = 'ios' | 'android' | '';
@@ -26,8 +27,6 @@ export interface UpdateDialogRequest {
 
 /** Opens the update dialog in a modal route that a tap outside does not close. */
 export type UpdateDialogPresenter = (request: UpdateDialogRequest) => void;
-
-let presenter: UpdateDialogPresenter | null = null;
 
 /**
  * A device says what it is; a browser is taken for an iPhone or iPad, or for Android, by its user agent,
@@ -60,12 +59,7 @@ export const VersionUtils = {
    * The update dialog comes from the widget layer, above this one; the app shell registers it here.
    * Answers a function that takes this presenter away again.
    */
-  setUpdateDialogPresenter(next: UpdateDialogPresenter | null): () => void {
-    presenter = next;
-    return () => {
-      if (presenter === next) presenter = null;
-    };
-  },
+  setUpdateDialogPresenter,
 
   /**
    * Asks the backend for the newest build of this platform and opens the update dialog when it is above
@@ -96,7 +90,7 @@ export const VersionUtils = {
         );
       }
       if (!(parseBuildNumber(build) < offered)) return;
-      presenter?.({
+      updateDialogPresenter()?.({
         entity,
         forceUpdate: entity.forceUpdate,
         content: entity.content ?? '',

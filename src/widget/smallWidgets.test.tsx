@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ClickItem } from './ClickItem';
 import { EmptyIcon } from './EmptyIcon';
-import { HeaderSearchInput } from './Header';
+import { HeaderSearchInput } from './HeaderSearchInput';
 import { PrimaryButton } from './PrimaryButton';
 
 describe('ClickItem', () => {
