@@ -28,7 +28,7 @@ const OUT = join(ROOT, 'bench', '.build');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
 const TARGETS = {
-  firstScreenJs: 100 * 1024,
+  firstScreenJs: 92 * 1024,
   ttiRatio: 1.25,
   score: 0.98,
   cityPicker: 100,
@@ -200,7 +200,13 @@ async function main(): Promise<void> {
       ['largest contentful paint', ms(a.lcp), ms(f.lcp), (a.lcp / f.lcp).toFixed(2), ''],
       ['total bytes', kib(a.bytes), kib(f.bytes), (a.bytes / f.bytes).toFixed(2), ''],
       ['main-thread time', ms(a.mainThread), ms(f.mainThread), (a.mainThread / f.mainThread).toFixed(2), ''],
-      ['first-screen JS (gzip)', kib(js), '', '', `≤ 100 KiB ${verdict(js <= TARGETS.firstScreenJs)}`],
+      [
+        'first-screen JS (gzip)',
+        kib(js),
+        '',
+        '',
+        `≤ ${TARGETS.firstScreenJs / 1024} KiB ${verdict(js <= TARGETS.firstScreenJs)}`,
+      ],
       [
         'city picker: tap → rows',
         ms(interactions.cityPicker),

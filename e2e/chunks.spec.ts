@@ -114,6 +114,20 @@ test.describe('pages as chunks', () => {
 /** The build file a script request asks for, without its hash: "MaintainPage" for /assets/MaintainPage-x1.js. */
 const chunkName = (url: string) => /\/assets\/([^/]+?)-[\w-]+\.js$/.exec(new URL(url).pathname)?.[1] ?? url;
 
+/** The chunks of what the home tab opens, and of the other tabs. */
+const OPENED_LATER = [
+  'WashCarPage',
+  'MaintainPage',
+  'InsurancePage',
+  'WashOrderPage',
+  'ShopDetailPage',
+  'ShopPage',
+  'MinePage',
+  'CityPickerDialog',
+  'VehiclePickPage',
+  'openCarClean',
+];
+
 test.describe('the start-up window', () => {
   test('a start fetches only what the home tab draws; the pages one tap away come once it is over', async ({
     page,
@@ -131,9 +145,10 @@ test.describe('the start-up window', () => {
     await expect(page.getByTestId('banner')).toBeVisible();
     await expect(page.getByTestId('car-clean-item')).toHaveCount(4);
     await page.waitForLoadState('networkidle');
-    // The app itself, the carousel it shows and the WeChat registration of the start; no page, no tab, no
-    // plugin's web layer.
-    expect([...new Set(scripts)].sort()).toEqual(['BannerCarousel', 'index', 'payment']);
+    // The app itself, the carousel it shows and what the start runs after its first frame (location,
+    // version check, WeChat); no page, no tab, no plugin's web layer.
+    expect(scripts).toEqual(expect.arrayContaining(['index', 'BannerCarousel']));
+    expect(scripts.filter((s) => OPENED_LATER.includes(s) || s === 'web')).toEqual([]);
     // Once it is over: the pages the home tab opens and the other tabs.
     await Promise.all(later);
   });
