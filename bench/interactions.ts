@@ -1,4 +1,4 @@
-import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 
 export interface InteractionFigures {
   /** Tap on the city button to the first frame that shows the picker's rows, ms (median). */
@@ -11,6 +11,10 @@ export interface InteractionFigures {
   heapGrowth: number | null;
   /** The same over 20 more visits: a leak keeps growing, warm-up (compiled code, caches) levels off. */
   heapGrowthNext: number | null;
+  /** Tap on a home shop card to the first frame of the shop detail page itself (chunk fetched when idle), ms. */
+  pushedPageCached: number | null;
+  /** The same in a fresh context before the idle fetch: the press fetches the chunk, ms (median of both). */
+  pushedPageFetched: number | null;
   notes: string[];
 }
 
@@ -56,19 +60,8 @@ async function tapToFrame(page: Page, tap: () => Promise<void>, ready: string): 
   });
 }
 
-/** The interactions, in Playwright with the CPU slowed 4× through the DevTools protocol. */
-export async function measureInteractions(
-  chromiumPath: string,
-  origin: string,
-  token: string,
-  shopName: string,
-): Promise<InteractionFigures> {
-  const notes: string[] = [];
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    // The bench evaluates its probes in the page; the app's own policy stays as built.
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+/** A phone-sized context, signed in. */
+async function newContext(browser: Browser, token: string): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -84,6 +77,83 @@ export async function measureInteractions(
     localStorage.setItem('CapacitorStorage.access_token', t);
     localStorage.setItem('CapacitorStorage.first', 'N');
   }, token);
+  return context;
+}
+
+const SHOP_DETAIL_CHUNK = /\/assets\/ShopDetailPage-[^/]*\.js$/;
+const SHOP_DETAIL_READY = `() => !!document.querySelector('[data-page="ShopDetailPage"]')`;
+
+/**
+ * Tap on the home tab's first shop card to the first frame with the shop detail page itself (not the frame
+ * standing in for it). Cached: once the idle fetch has brought its chunk. Fetched: each run in a fresh context
+ * (an empty cache), tapped before start-up is over, so the press fetches the chunk.
+ */
+export async function measurePushedPage(
+  browser: Browser,
+  token: string,
+  open: (page: Page) => Promise<void>,
+  notes: string[],
+): Promise<{ cached: number | null; fetched: number | null }> {
+  const card = (page: Page) => page.locator('[data-page="home"] [data-testid="good-shops"] button').first();
+  const fetched: number[] = [];
+  for (let i = 0; i < REPEAT; i += 1) {
+    const context = await newContext(browser, token);
+    try {
+      const page = await context.newPage();
+      let requested = false;
+      page.on('request', (r) => (requested ||= SHOP_DETAIL_CHUNK.test(r.url())));
+      await open(page);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await card(page).waitFor({ timeout: 10_000 });
+      if (requested) {
+        notes.push('tap → pushed page (fetched): the chunk came before the tap; run left out');
+        continue;
+      }
+      fetched.push(await tapToFrame(page, () => card(page).tap(), SHOP_DETAIL_READY));
+    } finally {
+      await context.close();
+    }
+  }
+
+  const cached: number[] = [];
+  const context = await newContext(browser, token);
+  try {
+    const page = await context.newPage();
+    const chunk = page.waitForResponse(SHOP_DETAIL_CHUNK, { timeout: 20_000 });
+    await open(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await chunk;
+    // The response is in; its module evaluates a moment later.
+    await page.waitForTimeout(500);
+    for (let i = 0; i < REPEAT; i += 1) {
+      cached.push(await tapToFrame(page, () => card(page).tap(), SHOP_DETAIL_READY));
+      await page.waitForTimeout(300);
+      await page.goBack();
+      await page.locator('[data-page="ShopDetailPage"]').waitFor({ state: 'detached', timeout: 10_000 });
+      await page.waitForTimeout(300);
+    }
+  } finally {
+    await context.close();
+  }
+  return { cached: median(cached), fetched: median(fetched) };
+}
+
+/** The interactions, in Playwright with the CPU slowed 4× through the DevTools protocol. */
+export async function measureInteractions(
+  chromiumPath: string,
+  origin: string,
+  token: string,
+  shopName: string,
+): Promise<InteractionFigures> {
+  const notes: string[] = [];
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    // The bench evaluates its probes in the page; the app's own policy stays as built.
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  const context = await newContext(browser, token);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   const figures: InteractionFigures = {
@@ -92,12 +162,15 @@ export async function measureInteractions(
     flingLongestTask: null,
     heapGrowth: null,
     heapGrowthNext: null,
+    pushedPageCached: null,
+    pushedPageFetched: null,
     notes,
   };
-  const open = async () => {
-    await page.goto(origin + '/');
-    await page.locator('#splash').waitFor({ state: 'detached', timeout: 15_000 });
+  const openIn = async (target: Page) => {
+    await target.goto(origin + '/');
+    await target.locator('#splash').waitFor({ state: 'detached', timeout: 15_000 });
   };
+  const open = () => openIn(page);
   try {
     await open();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -201,6 +274,10 @@ export async function measureInteractions(
       await page.waitForTimeout(500);
       figures.heapGrowthNext = (await heapUsed(cdp)) - after;
     } else notes.push(`shop detail: the shop tab shows no "${shopName}" yet`);
+
+    const pushed = await measurePushedPage(browser, token, openIn, notes);
+    figures.pushedPageCached = pushed.cached;
+    figures.pushedPageFetched = pushed.fetched;
   } finally {
     await browser.close();
   }

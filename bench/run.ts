@@ -35,6 +35,7 @@ const TARGETS = {
   tabSwitch: 50,
   flingLongestTask: 50,
   heapGrowth: 0,
+  pushedPage: 100,
 };
 
 function build(): { app: string; floor: string } {
@@ -242,6 +243,18 @@ async function main(): Promise<void> {
         '',
         'levels off if no leak',
       ],
+      ...(
+        [
+          ['tap → pushed page: cached', interactions.pushedPageCached],
+          ['tap → pushed page: fetched', interactions.pushedPageFetched],
+        ] as const
+      ).map(([figure, value]): [string, string, string, string, string] => [
+        figure,
+        ms(value),
+        '',
+        '',
+        `< ${TARGETS.pushedPage} ms ${verdict(value === null ? null : value < TARGETS.pushedPage)}`,
+      ]),
       ...decodeRows(decode),
     ];
     console.log(`\nStart-up: Lighthouse ${LIGHTHOUSE_VERSION} mobile, median of ${RUNS} alternating runs`);

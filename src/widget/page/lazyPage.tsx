@@ -1,7 +1,9 @@
-import { createElement, lazy, Suspense, useState, type ComponentType, type ReactElement } from 'react';
+import { createElement, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { startUpSettled } from '../../toolkit/lifecycle/afterStartUp';
 import { Header } from '../Header';
 import { PageScaffold } from './PageScaffold';
+
+type Shown<P> = { page: ComponentType<P> } | { error: unknown };
 
 export interface LazyPage<P extends object> {
   (props: P): ReactElement;
@@ -30,12 +32,24 @@ export function lazyPage<P extends object>(
     ));
 
   function Page(props: P): ReactElement {
-    // Decided once per mount, so a page never swaps its tree (and loses its state) when the chunk arrives.
-    const [Lazy] = useState(() =>
-      loaded ? null : lazy(() => fetch().then((component) => ({ default: component }))),
-    );
-    if (!Lazy) return createElement(loaded!, props);
-    return <Suspense fallback={fallback()}>{createElement(Lazy as ComponentType<P>, props)}</Suspense>;
+    // Set once, so a page never swaps its tree (and loses its state) once it has rendered.
+    const [shown, setShown] = useState<Shown<P> | null>(() => (loaded ? { page: loaded } : null));
+    useEffect(() => {
+      if (shown) return;
+      let live = true;
+      // Not Suspense: React holds back content revealed after a fallback for a while; this renders the
+      // page as soon as its chunk is there.
+      fetch().then(
+        (page) => live && setShown({ page }),
+        (error: unknown) => live && setShown({ error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [shown]);
+    if (!shown) return fallback();
+    if ('error' in shown) throw shown.error;
+    return createElement(shown.page, props);
   }
   Page.preload = () =>
     fetch().then(
