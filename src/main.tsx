@@ -1,6 +1,6 @@
 import './res/theme.css';
 import { createRoot } from 'react-dom/client';
-import { createElement, StrictMode, type ReactNode } from 'react';
+import { createElement, startTransition, StrictMode, type ReactNode } from 'react';
 import { App } from './App';
 import { LoginRoute } from './page/login/openLogin';
 import { lockPortrait } from './platform/orientation';
@@ -39,7 +39,10 @@ startUp({
     if (!container) throw new Error('no #root element');
     // StrictMode does its checks (double renders and effects) only where React runs its development
     // build: `npm run dev` and the test build.
-    createRoot(container).render(createElement(StrictMode, null, createElement(App, { home })));
+    // A transition: React renders the first screen in slices and yields between them, so the start is no
+    // one long task.
+    const root = createRoot(container);
+    startTransition(() => root.render(createElement(StrictMode, null, createElement(App, { home }))));
   },
   afterRoot: () => {
     if (platformName() === 'android') void setSystemUIOverlayStyle(androidStartStyle);

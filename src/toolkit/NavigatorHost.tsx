@@ -3,9 +3,8 @@ import {
   useContext,
   useEffect,
   useEffectEvent,
-  useLayoutEffect,
   useMemo,
-  useReducer,
+  useState,
   useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
@@ -149,18 +148,14 @@ export function NavigatorHost({
   home?: ReactNode;
   homeOptions?: RouteOptions;
 }) {
-  const layers = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
-  // The home route comes before the first paint: the push redraws the host at once, ahead of the store
-  // subscription above (which is only made after paint). A navigator with routes keeps them, so
-  // StrictMode's second run pushes nothing.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const pushHome = useEffectEvent(() => {
-    if (home === undefined || navigator.routeCount() > 0) return;
-    const off = navigator.subscribe(redraw);
-    void navigator.push(home, { transition: 'none', name: 'home', ...homeOptions });
-    off();
+  // The home route is in the first render itself: one pass draws the host and its home, which a start in a
+  // transition can slice. The store holds no subscriber yet, so the push notifies nobody; a navigator with
+  // routes keeps them, so StrictMode's second run pushes nothing.
+  useState(() => {
+    if (home !== undefined && navigator.routeCount() === 0)
+      void navigator.push(home, { transition: 'none', name: 'home', ...homeOptions });
   });
-  useLayoutEffect(() => pushHome(), []);
+  const layers = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
   useEffect(() => {
     const detachHistory = navigator === rootNavigator ? navigator.attachHistory() : () => {};
     const detachBack =

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { StrictMode, useLayoutEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost, rootNavigator, useRoute, useWillPop } from './navigator';
 import { showDialog } from './modalRoutes';
@@ -46,6 +46,25 @@ afterEach(() => {
 });
 
 describe('navigator', () => {
+  it('draws its home in its own first commit, once, StrictMode or not', () => {
+    const seen: (string | null)[] = [];
+    function Witness() {
+      useLayoutEffect(() => {
+        seen.push(document.querySelector('[data-route]')?.textContent ?? null);
+      }, []);
+      return null;
+    }
+    render(
+      <StrictMode>
+        <NavigatorHost home={<p>home</p>} />
+        <Witness />
+      </StrictMode>,
+    );
+    expect(seen[0]).toBe('home');
+    expect(rootNavigator.routeCount()).toBe(1);
+    expect(screen.getAllByText('home')).toHaveLength(1);
+  });
+
   it('keeps a covered page alive and answers push with the popped value', async () => {
     render(<NavigatorHost home={<Counter label="home" />} />);
     fireEvent.click(screen.getByText('home:0'));
