@@ -1,4 +1,4 @@
-import { useEffectEvent, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { startTransition, useEffectEvent, useLayoutEffect, useState, type ReactNode } from 'react';
 import { useRelease } from '../toolkit/lifecycle/useRelease';
 
 /** What the binder needs of a page model (`BaseChangeNotifierModel` and its subclasses). */
@@ -60,12 +60,22 @@ export function useProviderModel<T extends ChangeNotifierLike>(
   onModelReady?: (model: T) => void,
 ): T {
   const [binding] = useState(() => new Binding(model));
+  const [, setVersion] = useState(0);
   const ready = useEffectEvent((kept: T) => onModelReady?.(kept));
   useLayoutEffect(() => {
     binding.listen();
+    // An answer's redraw is a transition, which React renders in slices between other work; a change made
+    // by an input event is drawn at once, as the event's own update.
+    const redraw = () => {
+      const version = binding.getVersion();
+      if (typeof window !== 'undefined' && window.event) setVersion(version);
+      else startTransition(() => setVersion(version));
+    };
+    const off = binding.subscribe(redraw);
     if (binding.start() && binding.model != null) ready(binding.model);
+    redraw();
+    return off;
   }, [binding]);
-  useSyncExternalStore(binding.subscribe, binding.getVersion, binding.getVersion);
   useRelease(() => binding.release());
   return binding.model;
 }
