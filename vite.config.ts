@@ -29,8 +29,31 @@ function contentSecurityPolicyMeta(): Plugin {
   };
 }
 
+/**
+ * The built style sheets go after the splash: a sheet in the head holds back the whole first paint, one in
+ * the body only what follows it, so the splash (styled inline) shows while the app's styles are on their way.
+ */
+function splashBeforeStyles(): Plugin {
+  return {
+    name: 'splash-before-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const sheets: string[] = [];
+        const rest = html.replace(/[ \t]*<link rel="stylesheet"[^>]*>\n?/g, (tag) => {
+          sheets.push(tag.trim());
+          return '';
+        });
+        if (sheets.length === 0 || !rest.includes('<div id="frame">')) return html;
+        return rest.replace('<div id="frame">', `${sheets.join('\n    ')}\n    <div id="frame">`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyMeta()],
+  plugins: [react(), contentSecurityPolicyMeta(), splashBeforeStyles()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
