@@ -170,6 +170,57 @@ test.describe('the start-up window', () => {
     await expect(page.locator('[data-page="MaintainPage"]')).toBeVisible();
   });
 
+  test('a later banner’s picture is fetched only shortly before its page comes in, and is there when it does', async ({
+    page,
+    dev,
+  }) => {
+    await signInAs(page, dev);
+    await openApp(page);
+    const banner = page.getByTestId('banner');
+    await expect(banner).toHaveAttribute('data-current', '0');
+    await banner.evaluate((el) => {
+      new MutationObserver(() => {
+        if (el.getAttribute('data-current') === '1') el.dataset.movedAt ??= String(performance.now());
+      }).observe(el, { attributes: true, attributeFilter: ['data-current'] });
+    });
+    await expect(banner).toHaveAttribute('data-current', '1', { timeout: 6000 });
+    const times = await page.evaluate(() => {
+      const start = (name: string) =>
+        performance.getEntriesByType('resource').find((e) => e.name.endsWith(`/${name}.webp`))?.startTime ??
+        null;
+      return {
+        first: start('banner_1'),
+        second: start('banner_2'),
+        third: start('banner_3'),
+        moved: Number(document.querySelector<HTMLElement>('[data-testid="banner"]')?.dataset.movedAt),
+      };
+    });
+    // Not with the first screen: the carousel plays its first page for 3 s, and the picture comes in its last.
+    expect(times.first).not.toBeNull();
+    expect(times.second! - times.first!).toBeGreaterThan(1000);
+    expect(times.second!).toBeLessThan(times.moved);
+    expect(times.third).toBeNull();
+    const second = banner.locator('img[src$="/banner_2.webp"]');
+    await expect
+      .poll(() => second.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+  });
+
+  test('a finger on the carousel fetches every banner’s picture: it may go either way', async ({
+    page,
+    dev,
+  }) => {
+    await signInAs(page, dev);
+    await openApp(page);
+    const banner = page.getByTestId('banner');
+    await expect(banner).toHaveAttribute('data-current', '0');
+    const box = (await banner.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect(banner.locator('img')).toHaveCount(3);
+    await page.mouse.up();
+  });
+
   test('the first banner shows as a still picture while the carousel’s code is on its way', async ({
     page,
     dev,

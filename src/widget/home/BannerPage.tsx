@@ -2,12 +2,23 @@ import { memo } from 'react';
 import type { Banner } from '../../controllers/definitions/shop';
 import styles from './BannerCarousel.module.css';
 
-/** One page of the home carousel: the banner's picture, cropped to cover, on a white rounded box. */
-export const BannerPage = memo(function BannerPage({ banner }: { banner: Banner }) {
+/**
+ * One page of the home carousel: the banner's picture, cropped to cover, on a white rounded box. Without
+ * `picture` the box stands empty and its picture is not fetched.
+ */
+export const BannerPage = memo(function BannerPage({
+  banner,
+  picture = true,
+}: {
+  banner: Banner;
+  picture?: boolean;
+}) {
   return (
     <div className={styles.slide}>
       <div className={styles.card}>
-        {banner.image ? <img className={styles.image} src={banner.image} alt="" draggable={false} /> : null}
+        {picture && banner.image ? (
+          <img className={styles.image} src={banner.image} alt="" draggable={false} />
+        ) : null}
       </div>
     </div>
   );
