@@ -61,6 +61,9 @@ export default defineConfig({
     outDir: 'dist',
     // No source maps next to what npm start serves; `vite build --sourcemap` writes them for a debugging session.
     sourcemap: false,
+    // Every web view the app runs in knows modulepreload but iOS before 17, where a missing hint only costs
+    // the prefetch of a chunk's imports: no polyfill in the first screen's script.
+    modulePreload: { polyfill: false },
   },
   test: {
     // A fail-safe, not a measure: the lint probes and the 16 MiB decodes take seconds on a busy machine.
