@@ -286,6 +286,8 @@ test.describe('car model picker', () => {
     const brands = page$(page, 'CarBrandPickPage');
     const bar = brands.locator('[data-floating-index]');
     await expect(bar).toContainText('热AB');
+    // The page is drawn as it slides in: the bar's and the list's places are read once the slide has ended.
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     const letters = (await bar.textContent())!;
     const box = (await bar.boundingBox())!;
     const step = box.height / letters.length;

@@ -76,7 +76,7 @@ describe('useDefaultVehicle', () => {
     render(<Page />);
     expect(screen.queryAllByRole('option')).toHaveLength(0);
     await act(() => hook.getVehicles());
-    const rows = screen.getAllByRole('option');
+    const rows = await screen.findAllByRole('option');
     expect(rows.map((r) => r.textContent)).toEqual(['大众朗逸', '丰田卡罗拉', '本田思域']);
     expect(rows.map((r) => r.getAttribute('aria-selected'))).toEqual(['false', 'true', 'false']);
     fireEvent.click(screen.getByText('本田思域'));

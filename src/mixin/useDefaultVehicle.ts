@@ -1,9 +1,28 @@
-import { createElement, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createElement,
+  Fragment,
+  useCallback,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { UserVehicleApiController } from '../controllers/UserVehicleApiController';
 import type { VehicleResponse } from '../controllers/definitions';
 import { controllers } from '../controllers/registry';
 import { useLoad } from '../toolkit/lifecycle/useLoad';
-import { SelectOptions } from '../widget/SelectOptions';
+import { lazyPage } from '../widget/page/lazyPage';
+import type { SelectOptionsProps } from '../widget/SelectOptions';
+
+// The list's code comes with the first page that draws it, not with the home tab, which uses this hook too.
+const VehiclePickOptions = lazyPage(
+  () =>
+    import('../widget/SelectOptions').then(
+      (m) => m.SelectOptions as ComponentType<SelectOptionsProps<VehicleResponse>>,
+    ),
+  () => createElement(Fragment),
+);
 
 /** The pick dialog, handed in by the page (mixins do not reach pages): answers a vehicle or null. */
 export type VehiclePicker = (current?: VehicleResponse | null) => Promise<VehicleResponse | null>;
@@ -96,7 +115,7 @@ export function useDefaultVehicle(
       getVehicles,
       pickVehicles,
       buildVehiclePickOptions: (onChange?: (vehicle: VehicleResponse) => void) =>
-        createElement(SelectOptions<VehicleResponse>, {
+        createElement(VehiclePickOptions, {
           data: vehicles ?? [],
           itemBuilder: vehicleLabel,
           selectedIndex: selectedVehicleIndex(vehicles, defaultVehicle),

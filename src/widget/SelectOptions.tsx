@@ -6,17 +6,14 @@ import { LoadAssetImage } from './LoadAssetImage';
  * A single-choice list. The parent owns the selection: a tap reports the row's index through `onSelect`
  * and the parent passes it back as `selectedIndex` (-1 selects none).
  */
-export function SelectOptions<T>({
-  data,
-  itemBuilder,
-  selectedIndex,
-  onSelect,
-}: {
+export interface SelectOptionsProps<T> {
   data: readonly T[] | null | undefined;
   itemBuilder: (item: T) => ReactNode;
   selectedIndex: number;
   onSelect: (index: number) => void;
-}) {
+}
+
+export function SelectOptions<T>({ data, itemBuilder, selectedIndex, onSelect }: SelectOptionsProps<T>) {
   if (!data || data.length === 0) return <div />;
   return (
     <div className={styles.list} role="listbox">
