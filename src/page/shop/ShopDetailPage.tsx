@@ -12,7 +12,7 @@ import { Header, HeaderOverlayBackButton } from '../../widget/Header';
 import { NetworkPicture } from '../../widget/NetworkPicture';
 import { useProviderModel } from '../../widget/ProviderWidget';
 import { ShopItemTag } from '../../widget/home/ShopItemTag';
-import { showMap } from '../../widget/home/showMap';
+import { openMap } from '../../widget/home/openMap';
 import { PageScaffold } from '../../widget/page/PageScaffold';
 import { preloadWhenIdle } from '../../widget/page/lazyPage';
 import { MaintainRoute, openMaintain } from '../maintain/openMaintain';
@@ -112,7 +112,7 @@ function ShopCard({ shop }: { shop: ShopExt | null }) {
           <span className={styles.distance}>距离{ShopExt.distance(shop)}</span>
           <span className={styles.address}>{shop.address ?? ''}</span>
         </div>
-        <button type="button" className={styles.action} onClick={() => void showMap(shop)}>
+        <button type="button" className={styles.action} onClick={() => void openMap(shop)}>
           <LoadAssetImage name="images/shop/btn_daohang" />
           导航
         </button>

@@ -2,17 +2,10 @@ import { memo } from 'react';
 import type { Shop } from '../../controllers/definitions/shop';
 import { ShopExt } from '../../controllers/definitions/ShopExt';
 import { NetworkPicture } from '../NetworkPicture';
+import { openMap } from './openMap';
 import { StarItem, starCount } from './StarItem';
 import styles from './shopItem.module.css';
 import { LoadAssetImage } from '../LoadAssetImage';
-
-// The chooser and its launcher load on the first tap, not with the first screen.
-function openMap(shop: Shop): Promise<void> {
-  return import('./showMap').then(
-    (m) => m.showMap(shop),
-    (error: unknown) => console.log(String(error)),
-  );
-}
 
 /** Opens one shop's detail; pages pass `openShopDetail` (widgets cannot reach the page layer themselves). */
 export type OpenShop = (shopId: string, serviceId?: string | null) => unknown;
