@@ -40,24 +40,23 @@ async function heapUsed(cdp: CDPSession): Promise<number> {
 
 /** Times from the tap's event time to the first animation frame in which `ready()` holds. */
 async function tapToFrame(page: Page, tap: () => Promise<void>, ready: string): Promise<number> {
-  // A script text: the bench runs through tsx, whose helpers do not exist in the page.
+  // A script text: the bench runs through tsx, whose helpers do not exist in the page. The page resolves the
+  // figure itself: a waitForFunction would load Playwright's injected script into a fresh page on the main
+  // thread (about 35 ms with the CPU slowed) in the very frames being timed.
   await page.evaluate(`(() => {
     const w = window;
-    w.__bench = {};
+    let settle;
+    w.__bench = { done: new Promise((resolve) => (settle = resolve)) };
     const ready = ${ready};
     addEventListener('click', (e) => { if (w.__bench.tap === undefined) w.__bench.tap = e.timeStamp; }, { capture: true, once: true });
     const loop = (t) => {
-      if (w.__bench.tap !== undefined && ready()) w.__bench.frame = t;
+      if (w.__bench.tap !== undefined && ready()) settle(t - w.__bench.tap);
       else requestAnimationFrame(loop);
     };
     requestAnimationFrame(loop);
   })()`);
   await tap();
-  await page.waitForFunction(() => (window as unknown as { __bench: { frame?: number } }).__bench.frame);
-  return page.evaluate(() => {
-    const b = (window as unknown as { __bench: { tap: number; frame: number } }).__bench;
-    return b.frame - b.tap;
-  });
+  return (await page.evaluate('window.__bench.done')) as number;
 }
 
 /** A phone-sized context, signed in. */
@@ -137,6 +136,7 @@ export async function measurePushedPage(
   } finally {
     await context.close();
   }
+  console.log(JSON.stringify({ cached, fetched }));
   return { cached: median(cached), fetched: median(fetched) };
 }
 
