@@ -37,6 +37,20 @@ const FIX_TIMEOUT_MS = 15000;
 /** A fix this recent serves again: several pages locate within moments of each other. */
 const FIX_MAX_AGE_MS = 30000;
 
+// Chromium keeps every status it hands out alive (each one listens for changes) as long as the page lives,
+// so one status per Permissions object is asked for and its state, kept current by the browser, read again.
+const geolocationStatus = new WeakMap<Permissions, Promise<PermissionStatus>>();
+
+function geolocationPermission(permissions: Permissions): Promise<PermissionStatus> {
+  let status = geolocationStatus.get(permissions);
+  if (!status) {
+    status = permissions.query({ name: 'geolocation' });
+    geolocationStatus.set(permissions, status);
+    status.catch(() => geolocationStatus.delete(permissions));
+  }
+  return status;
+}
+
 export const webLocation: LocationProvider = {
   // The Permissions API only reports a decision already made; where none is made yet (or the API is
   // missing) the browser asks when a fix is requested, so a fix is requested to learn the answer.
@@ -44,7 +58,7 @@ export const webLocation: LocationProvider = {
     if (typeof navigator === 'undefined' || !navigator.geolocation) return false;
     let state: PermissionState | undefined;
     try {
-      state = (await navigator.permissions?.query({ name: 'geolocation' }))?.state;
+      state = navigator.permissions ? (await geolocationPermission(navigator.permissions)).state : undefined;
     } catch {
       state = undefined;
     }

@@ -43,6 +43,33 @@ describe('the browser location permission', () => {
     expect(getCurrentPosition).toHaveBeenCalledTimes(asked ? 1 : 0);
   });
 
+  it('asks the browser for one status and reads its current state each time', async () => {
+    const status = { state: 'granted' as PermissionState };
+    const query = vi.fn(async () => status);
+    const getCurrentPosition = vi.fn();
+    vi.stubGlobal('navigator', { geolocation: { getCurrentPosition }, permissions: { query } });
+    await expect(webLocation.requestPermission()).resolves.toBe(true);
+    status.state = 'denied';
+    await expect(webLocation.requestPermission()).resolves.toBe(false);
+    await expect(webLocation.requestPermission()).resolves.toBe(false);
+    expect(query).toHaveBeenCalledTimes(1);
+    expect(getCurrentPosition).not.toHaveBeenCalled();
+  });
+
+  it('asks again after a failed query', async () => {
+    const query = vi
+      .fn<() => Promise<{ state: PermissionState }>>()
+      .mockRejectedValueOnce(new TypeError('not now'))
+      .mockResolvedValue({ state: 'granted' });
+    const getCurrentPosition = vi.fn((_ok: unknown, fail: (e: { code: number }) => void) =>
+      fail({ code: 1 }),
+    );
+    vi.stubGlobal('navigator', { geolocation: { getCurrentPosition }, permissions: { query } });
+    await expect(webLocation.requestPermission()).resolves.toBe(false);
+    await expect(webLocation.requestPermission()).resolves.toBe(true);
+    expect(query).toHaveBeenCalledTimes(2);
+  });
+
   it('without geolocation there is no permission', async () => {
     vi.stubGlobal('navigator', {});
     await expect(webLocation.requestPermission()).resolves.toBe(false);
