@@ -1,4 +1,5 @@
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { heapParts, heapUsed } from './heap';
 
 export interface InteractionFigures {
   /** Tap on the city button to the first frame that shows the picker's rows, ms (median). */
@@ -7,7 +8,7 @@ export interface InteractionFigures {
   tabSwitch: number | null;
   /** The longest task during a fling in the maintenance item list, ms (0: none over 50 ms). */
   flingLongestTask: number | null;
-  /** JS heap after 20 shop detail visits and a forced GC, against before, bytes. */
+  /** JS heap after 20 shop detail visits and a forced GC, against before, bytes (one-off caches included). */
   heapGrowth: number | null;
   /** The same over 20 more visits: a leak keeps growing, warm-up (compiled code, caches) levels off. */
   heapGrowthNext: number | null;
@@ -15,6 +16,10 @@ export interface InteractionFigures {
   pushedPageCached: number | null;
   /** The same in a fresh context before the idle fetch: the press fetches the chunk, ms (median of both). */
   pushedPageFetched: number | null;
+  /** Of those 20 more, the objects kept (heap snapshots after each 20), bytes: what the visits hold on to. */
+  heapKeptNext: number | null;
+  /** Of those 20 more, compiled code: functions that grew hot enough to be optimised, until all are. */
+  heapCodeNext: number | null;
   notes: string[];
 }
 
@@ -30,13 +35,6 @@ function median(values: number[]): number | null {
 
 const tab = (page: Page, title: string) =>
   page.getByRole('navigation').getByRole('button').filter({ hasText: title.trim() });
-
-async function heapUsed(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
-}
 
 /** Times from the tap's event time to the first animation frame in which `ready()` holds. */
 async function tapToFrame(page: Page, tap: () => Promise<void>, ready: string): Promise<number> {
@@ -164,6 +162,8 @@ export async function measureInteractions(
     heapGrowthNext: null,
     pushedPageCached: null,
     pushedPageFetched: null,
+    heapKeptNext: null,
+    heapCodeNext: null,
     notes,
   };
   const openIn = async (target: Page) => {
@@ -265,14 +265,21 @@ export async function measureInteractions(
       };
       await visit();
       await visit();
+      // The chunks of the pages one tap away are fetched once the browser idles: before the count starts.
+      await page.waitForTimeout(5000);
       const before = await heapUsed(cdp);
       for (let i = 0; i < 20; i += 1) await visit();
       await page.waitForTimeout(500);
       const after = await heapUsed(cdp);
       figures.heapGrowth = after - before;
+      const partsAfter = await heapParts(cdp);
+      const next = await heapUsed(cdp);
       for (let i = 0; i < 20; i += 1) await visit();
       await page.waitForTimeout(500);
-      figures.heapGrowthNext = (await heapUsed(cdp)) - after;
+      figures.heapGrowthNext = (await heapUsed(cdp)) - next;
+      const partsEnd = await heapParts(cdp);
+      figures.heapKeptNext = partsEnd.objects - partsAfter.objects;
+      figures.heapCodeNext = partsEnd.code - partsAfter.code;
     } else notes.push(`shop detail: the shop tab shows no "${shopName}" yet`);
 
     const pushed = await measurePushedPage(browser, token, openIn, notes);

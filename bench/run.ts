@@ -34,8 +34,9 @@ const TARGETS = {
   cityPicker: 100,
   tabSwitch: 50,
   flingLongestTask: 50,
-  heapGrowth: 0,
   pushedPage: 100,
+  /** Bytes the shop detail's second 20 visits may keep: none beyond what the browser caps. */
+  heapKeptNext: 16 * 1024,
 };
 
 function build(): { app: string; floor: string } {
@@ -234,14 +235,28 @@ async function main(): Promise<void> {
         interactions.heapGrowth === null ? 'n/a' : kib(interactions.heapGrowth),
         '',
         '',
-        `none ${verdict(interactions.heapGrowth === null ? null : interactions.heapGrowth <= 256 * 1024)}`,
+        'reported (one-off caches)',
       ],
       [
-        '… and over 20 more',
+        '… 20 more: heap growth',
         interactions.heapGrowthNext === null ? 'n/a' : kib(interactions.heapGrowthNext),
         '',
         '',
-        'levels off if no leak',
+        'reported (code + kept)',
+      ],
+      [
+        '… 20 more: compiled code',
+        interactions.heapCodeNext === null ? 'n/a' : kib(interactions.heapCodeNext),
+        '',
+        '',
+        'reported (JIT warm-up)',
+      ],
+      [
+        '… 20 more: objects kept',
+        interactions.heapKeptNext === null ? 'n/a' : kib(interactions.heapKeptNext),
+        '',
+        '',
+        `≤ ${TARGETS.heapKeptNext / 1024} KiB ${verdict(interactions.heapKeptNext === null ? null : interactions.heapKeptNext <= TARGETS.heapKeptNext)}`,
       ],
       ...(
         [
