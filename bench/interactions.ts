@@ -134,7 +134,6 @@ export async function measurePushedPage(
   } finally {
     await context.close();
   }
-  console.log(JSON.stringify({ cached, fetched }));
   return { cached: median(cached), fetched: median(fetched) };
 }
 
