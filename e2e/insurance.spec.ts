@@ -137,12 +137,16 @@ test('a refused enquiry shows its message and an injected 500 keeps the entries'
 test('the six rows are 50 du high, each with its line at the bottom inside the 50', async ({ page, dev }) => {
   await openForm(page, dev);
   const labels = ['行驶城市', '车牌号码', '提车年月', '车辆价格', '联系姓名', '手机号码'];
-  const rows = [];
-  for (const name of labels) {
-    const row = page.getByText(name, { exact: true }).locator('..');
-    rows.push(
-      await row.evaluate((r) => [r.getBoundingClientRect().height, getComputedStyle(r).borderBottomStyle]),
-    );
-  }
-  expect(rows).toEqual(labels.map(() => [50, 'solid']));
+  const measure = async () => {
+    const rows = [];
+    for (const name of labels) {
+      const row = page.getByText(name, { exact: true }).locator('..');
+      rows.push(
+        await row.evaluate((r) => [r.getBoundingClientRect().height, getComputedStyle(r).borderBottomStyle]),
+      );
+    }
+    return rows;
+  };
+  // The page can be drawn while its route still slides in, where the moving box's edges fall between pixels.
+  await expect.poll(measure).toEqual(labels.map(() => [50, 'solid']));
 });
