@@ -25,10 +25,21 @@ export interface PullToRefreshProps {
   style?: CSSProperties;
 }
 
-function nextFrame(callback: () => void): () => void {
+/**
+ * Runs `callback` in the task after the next frame has been drawn: a frame callback itself runs before that
+ * frame's paint, so what it starts (the requests and model work of a refresh) would hold back the list's first
+ * pixels. Without frames, after 16 ms.
+ */
+function afterNextFrame(callback: () => void): () => void {
   if (typeof requestAnimationFrame === 'function') {
-    const id = requestAnimationFrame(callback);
-    return () => cancelAnimationFrame(id);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const id = requestAnimationFrame(() => {
+      timer = setTimeout(callback, 0);
+    });
+    return () => {
+      cancelAnimationFrame(id);
+      clearTimeout(timer);
+    };
   }
   const id = setTimeout(callback, 16);
   return () => clearTimeout(id);
@@ -56,7 +67,7 @@ export function PullToRefresh({ controller, onRefresh, children, className, styl
 
   useEffect(
     () =>
-      nextFrame(() => {
+      afterNextFrame(() => {
         if (controller.takeInitialRefresh()) controller.requestRefresh();
       }),
     [controller],
