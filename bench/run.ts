@@ -28,8 +28,11 @@ const OUT = join(ROOT, 'bench', '.build');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
 const TARGETS = {
-  firstScreenJs: 92 * 1024,
+  firstScreenJs: 90 * 1024,
   ttiRatio: 1.25,
+  lcpRatio: 1.3,
+  bytesRatio: 2.5,
+  mainThreadRatio: 2,
   score: 0.98,
   cityPicker: 100,
   tabSwitch: 50,
@@ -199,9 +202,27 @@ async function main(): Promise<void> {
         (a.tti / f.tti).toFixed(2),
         `≤ ${TARGETS.ttiRatio}× floor ${verdict(a.tti / f.tti <= TARGETS.ttiRatio)}`,
       ],
-      ['largest contentful paint', ms(a.lcp), ms(f.lcp), (a.lcp / f.lcp).toFixed(2), ''],
-      ['total bytes', kib(a.bytes), kib(f.bytes), (a.bytes / f.bytes).toFixed(2), ''],
-      ['main-thread time', ms(a.mainThread), ms(f.mainThread), (a.mainThread / f.mainThread).toFixed(2), ''],
+      [
+        'largest contentful paint',
+        ms(a.lcp),
+        ms(f.lcp),
+        (a.lcp / f.lcp).toFixed(2),
+        `≤ ${TARGETS.lcpRatio}× floor ${verdict(a.lcp / f.lcp <= TARGETS.lcpRatio)}`,
+      ],
+      [
+        'total bytes',
+        kib(a.bytes),
+        kib(f.bytes),
+        (a.bytes / f.bytes).toFixed(2),
+        `≤ ${TARGETS.bytesRatio}× floor ${verdict(a.bytes / f.bytes <= TARGETS.bytesRatio)}`,
+      ],
+      [
+        'main-thread time',
+        ms(a.mainThread),
+        ms(f.mainThread),
+        (a.mainThread / f.mainThread).toFixed(2),
+        `≤ ${TARGETS.mainThreadRatio}× floor ${verdict(a.mainThread / f.mainThread <= TARGETS.mainThreadRatio)}`,
+      ],
       [
         'first-screen JS (gzip)',
         kib(js),
