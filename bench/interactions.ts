@@ -85,7 +85,7 @@ const SHOP_DETAIL_READY = `() => !!document.querySelector('[data-page="ShopDetai
  * standing in for it). Cached: once the idle fetch has brought its chunk. Fetched: each run in a fresh context
  * (an empty cache), tapped before start-up is over, so the press fetches the chunk.
  */
-export async function measurePushedPage(
+async function measurePushedPage(
   browser: Browser,
   token: string,
   open: (page: Page) => Promise<void>,
