@@ -72,18 +72,21 @@ const idle = (run: () => void): (() => void) => {
 };
 
 /**
- * Fetches the chunks of the pages one tap away once start-up is over and the browser is idle; the answer
- * cancels a pending wait. A press on what opens such a page fetches its chunk at once (`preload`).
+ * Fetches the chunks of the pages one tap away once start-up is over, one page per idle period: each page's
+ * modules are evaluated as its chunk arrives, and five at once made one long frame that a tap then waited
+ * behind. The answer cancels what has not started. A press on what opens such a page fetches its chunk at
+ * once (`preload`).
  */
 export function preloadWhenIdle(...pages: Preloadable[]): () => void {
   let cancelled = false;
   let cancelIdle = () => {};
-  void startUpSettled().then(() => {
-    if (cancelled) return;
+  const next = (index: number) => {
+    if (cancelled || index >= pages.length) return;
     cancelIdle = idle(() => {
-      for (const page of pages) void page.preload();
+      void pages[index].preload().then(() => next(index + 1));
     });
-  });
+  };
+  void startUpSettled().then(() => next(0));
   return () => {
     cancelled = true;
     cancelIdle();
