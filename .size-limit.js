@@ -12,4 +12,4 @@ const files = [
 ].map((m) => `dist/${m[1]}`);
 if (files.length === 0) throw new Error(`${html} loads no module script`);
 
-export default [{ name: 'first screen JS (gzip)', path: files, gzip: true, limit: '92 KiB' }];
+export default [{ name: 'first screen JS (gzip)', path: files, gzip: true, limit: '91.5 KiB' }];
