@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test';
-import { MOBILE, expect } from './support';
+import { MOBILE, expect, slidesEnded } from './support';
 import { decodeQr, test } from './orderSupport';
 
 /** The page's sections from the banner down, as the vertical spans they cover. */
@@ -10,6 +10,7 @@ async function sectionSpans(detail: Locator, withQr: boolean): Promise<[number, 
     ...(withQr ? [detail.getByTestId('order-qrcode').locator('xpath=ancestor::section[1]')] : []),
     detail.getByTestId('detail-service').locator('xpath=ancestor::section[1]'),
   ];
+  await slidesEnded(detail.page());
   return Promise.all(
     parts.map(async (part) => {
       const box = (await part.boundingBox())!;

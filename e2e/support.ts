@@ -247,6 +247,18 @@ export async function openApp(
   await expect(page.locator('#splash')).toHaveCount(0);
 }
 
+/**
+ * Resolves once no animation with an end runs (a spinner's goes on): a pushed page is drawn as soon as its code is there, which can be while
+ * its route still slides in, so what a test measures of its layout waits for the slide to end.
+ */
+export async function slidesEnded(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
 /** Resolves once the page has drawn `count` more frames: what a change of state shows is on the screen. */
 export async function nextFrames(page: Page, count = 2): Promise<void> {
   await page.evaluate(

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { MOBILE, expect, openApp, signInAs, test as base } from './support';
+import { MOBILE, expect, openApp, signInAs, slidesEnded, test as base } from './support';
 import { stillBox } from './pixels';
 
 interface StoredVehicle {
@@ -287,7 +287,7 @@ test.describe('car model picker', () => {
     const bar = brands.locator('[data-floating-index]');
     await expect(bar).toContainText('热AB');
     // The page is drawn as it slides in: the bar's and the list's places are read once the slide has ended.
-    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await slidesEnded(page);
     const letters = (await bar.textContent())!;
     const box = (await bar.boundingBox())!;
     const step = box.height / letters.length;
