@@ -25,21 +25,10 @@ export interface PullToRefreshProps {
   style?: CSSProperties;
 }
 
-/**
- * Runs `callback` in the task after the next frame has been drawn: a frame callback itself runs before that
- * frame's paint, so what it starts (the requests and model work of a refresh) would hold back the list's first
- * pixels. Without frames, after 16 ms.
- */
-function afterNextFrame(callback: () => void): () => void {
+function nextFrame(callback: () => void): () => void {
   if (typeof requestAnimationFrame === 'function') {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const id = requestAnimationFrame(() => {
-      timer = setTimeout(callback, 0);
-    });
-    return () => {
-      cancelAnimationFrame(id);
-      clearTimeout(timer);
-    };
+    const id = requestAnimationFrame(callback);
+    return () => cancelAnimationFrame(id);
   }
   const id = setTimeout(callback, 16);
   return () => clearTimeout(id);
@@ -67,7 +56,7 @@ export function PullToRefresh({ controller, onRefresh, children, className, styl
 
   useEffect(
     () =>
-      afterNextFrame(() => {
+      nextFrame(() => {
         if (controller.takeInitialRefresh()) controller.requestRefresh();
       }),
     [controller],
