@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { ServiceItemResponse } from '../../controllers/definitions';
 import { ShopExt } from '../../controllers/definitions/ShopExt';
-import { launchUrl } from '../../platform/urlLauncher';
 import { ShopPageModel } from '../../provider/ShopPageModel';
 import { useLoad } from '../../toolkit/lifecycle/useLoad';
 import { PullToRefresh } from '../../toolkit/refresh/PullToRefresh';
@@ -121,7 +120,13 @@ function ShopCard({ shop }: { shop: ShopExt | null }) {
           type="button"
           className={styles.action}
           onClick={() => {
-            if (shop.mobile) launchUrl('tel:' + shop.mobile);
+            // Fetched on the tap, as the map chooser is: the page's own chunk waits for one file fewer.
+            const mobile = shop.mobile;
+            if (mobile)
+              import('../../platform/urlLauncher').then(
+                (m) => void m.launchUrl('tel:' + mobile),
+                (error: unknown) => console.log(error),
+              );
           }}
         >
           <LoadAssetImage name="images/common/btn_phone" />
