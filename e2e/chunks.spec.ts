@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, signInAs, tab, test } from './support';
+import { expect, openApp, signInAs, tab, test, type DevControls } from './support';
 
 type FrameState = 'page' | 'frame' | 'blank';
 
@@ -128,6 +128,15 @@ const OPENED_LATER = [
   'openCarClean',
 ];
 
+/** The signed-in home tab with its carousel on its first page. */
+async function playingCarousel(page: Page, dev: DevControls) {
+  await signInAs(page, dev);
+  await openApp(page);
+  const banner = page.getByTestId('banner');
+  await expect(banner).toHaveAttribute('data-current', '0');
+  return banner;
+}
+
 test.describe('the start-up window', () => {
   test('a start fetches only what the home tab draws; the pages one tap away come once it is over', async ({
     page,
@@ -174,10 +183,7 @@ test.describe('the start-up window', () => {
     page,
     dev,
   }) => {
-    await signInAs(page, dev);
-    await openApp(page);
-    const banner = page.getByTestId('banner');
-    await expect(banner).toHaveAttribute('data-current', '0');
+    const banner = await playingCarousel(page, dev);
     await banner.evaluate((el) => {
       new MutationObserver(() => {
         if (el.getAttribute('data-current') === '1') el.dataset.movedAt ??= String(performance.now());
@@ -210,10 +216,7 @@ test.describe('the start-up window', () => {
     page,
     dev,
   }) => {
-    await signInAs(page, dev);
-    await openApp(page);
-    const banner = page.getByTestId('banner');
-    await expect(banner).toHaveAttribute('data-current', '0');
+    const banner = await playingCarousel(page, dev);
     const box = (await banner.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { withCrashingRoutes } from '../test/crashingRoutes';
 import { NavigatorHost, rootNavigator } from './navigator';
 
 let throwNow = true;
@@ -23,22 +24,11 @@ function Home() {
   );
 }
 
-let errors: MockInstance<typeof console.error>;
-
-beforeEach(() => {
-  rootNavigator.reset();
-  rootNavigator.onExit = vi.fn();
-  errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  act(() => rootNavigator.reset());
-  errors.mockRestore();
-});
+const errors = withCrashingRoutes();
 
 /** How often the page's error reached the console (React's report, with the component stack). */
 function timesPrinted(message: string): number {
-  return errors.mock.calls.filter((args) =>
+  return errors().mock.calls.filter((args) =>
     args.some((a: unknown) => (a instanceof Error ? a.message : String(a)).includes(message)),
   ).length;
 }

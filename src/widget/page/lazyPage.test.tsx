@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ComponentType } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { NavigatorHost, rootNavigator } from '../../toolkit/navigator';
+import { withCrashingRoutes } from '../../test/crashingRoutes';
 import { lazyPage } from './lazyPage';
 
 type Props = { label: string };
@@ -62,18 +63,7 @@ describe('a page whose code is a chunk of its own', () => {
 });
 
 describe('a chunk that fails to load', () => {
-  let errors: MockInstance<typeof console.error>;
-
-  beforeEach(() => {
-    rootNavigator.reset();
-    rootNavigator.onExit = vi.fn();
-    errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-  });
-
-  afterEach(() => {
-    act(() => rootNavigator.reset());
-    errors.mockRestore();
-  });
+  withCrashingRoutes();
 
   it('reaches the route’s error boundary, and is fetched again the next time the page opens', async () => {
     const chunk = heldChunk();
