@@ -86,6 +86,18 @@ const ms = (v: number | null) => (v === null || !Number.isFinite(v) ? 'n/a' : `$
 const kib = (v: number) => `${(v / 1024).toFixed(1)} KiB`;
 const verdict = (ok: boolean | null) => (ok === null ? '—' : ok ? 'ok' : 'MISSED');
 
+/** A start-up figure against the floor's, with its target as a most allowed ratio. */
+function againstFloor(
+  name: string,
+  app: number,
+  floor: number,
+  show: (v: number) => string,
+  most: number,
+): [string, string, string, string, string] {
+  const ratio = app / floor;
+  return [name, show(app), show(floor), ratio.toFixed(2), `≤ ${most}× floor ${verdict(ratio <= most)}`];
+}
+
 async function signIn(url: string): Promise<string> {
   const tokenAnswer = await fetch(`${url}/dev/token`, {
     method: 'POST',
@@ -195,34 +207,10 @@ async function main(): Promise<void> {
         (a.score / f.score).toFixed(2),
         `≥ ${TARGETS.score} ${verdict(a.score >= TARGETS.score)}`,
       ],
-      [
-        'time to interactive',
-        ms(a.tti),
-        ms(f.tti),
-        (a.tti / f.tti).toFixed(2),
-        `≤ ${TARGETS.ttiRatio}× floor ${verdict(a.tti / f.tti <= TARGETS.ttiRatio)}`,
-      ],
-      [
-        'largest contentful paint',
-        ms(a.lcp),
-        ms(f.lcp),
-        (a.lcp / f.lcp).toFixed(2),
-        `≤ ${TARGETS.lcpRatio}× floor ${verdict(a.lcp / f.lcp <= TARGETS.lcpRatio)}`,
-      ],
-      [
-        'total bytes',
-        kib(a.bytes),
-        kib(f.bytes),
-        (a.bytes / f.bytes).toFixed(2),
-        `≤ ${TARGETS.bytesRatio}× floor ${verdict(a.bytes / f.bytes <= TARGETS.bytesRatio)}`,
-      ],
-      [
-        'main-thread time',
-        ms(a.mainThread),
-        ms(f.mainThread),
-        (a.mainThread / f.mainThread).toFixed(2),
-        `≤ ${TARGETS.mainThreadRatio}× floor ${verdict(a.mainThread / f.mainThread <= TARGETS.mainThreadRatio)}`,
-      ],
+      againstFloor('time to interactive', a.tti, f.tti, ms, TARGETS.ttiRatio),
+      againstFloor('largest contentful paint', a.lcp, f.lcp, ms, TARGETS.lcpRatio),
+      againstFloor('total bytes', a.bytes, f.bytes, kib, TARGETS.bytesRatio),
+      againstFloor('main-thread time', a.mainThread, f.mainThread, ms, TARGETS.mainThreadRatio),
       [
         'first-screen JS (gzip)',
         kib(js),
