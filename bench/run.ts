@@ -86,6 +86,15 @@ const ms = (v: number | null) => (v === null || !Number.isFinite(v) ? 'n/a' : `$
 const kib = (v: number) => `${(v / 1024).toFixed(1)} KiB`;
 const verdict = (ok: boolean | null) => (ok === null ? '—' : ok ? 'ok' : 'MISSED');
 
+/** A heap figure of the app alone (no floor), in KiB. */
+function heapRow(
+  name: string,
+  bytes: number | null,
+  target: string,
+): [string, string, string, string, string] {
+  return [name, bytes === null ? 'n/a' : kib(bytes), '', '', target];
+}
+
 /** A start-up figure against the floor's, with its target as a most allowed ratio. */
 function againstFloor(
   name: string,
@@ -239,34 +248,14 @@ async function main(): Promise<void> {
         '',
         `≤ ${TARGETS.flingLongestTask} ms ${verdict(interactions.flingLongestTask === null ? null : interactions.flingLongestTask <= TARGETS.flingLongestTask)}`,
       ],
-      [
-        'shop detail ×20: heap growth',
-        interactions.heapGrowth === null ? 'n/a' : kib(interactions.heapGrowth),
-        '',
-        '',
-        'reported (one-off caches)',
-      ],
-      [
-        '… 20 more: heap growth',
-        interactions.heapGrowthNext === null ? 'n/a' : kib(interactions.heapGrowthNext),
-        '',
-        '',
-        'reported (code + kept)',
-      ],
-      [
-        '… 20 more: compiled code',
-        interactions.heapCodeNext === null ? 'n/a' : kib(interactions.heapCodeNext),
-        '',
-        '',
-        'reported (JIT warm-up)',
-      ],
-      [
+      heapRow('shop detail ×20: heap growth', interactions.heapGrowth, 'reported (one-off caches)'),
+      heapRow('… 20 more: heap growth', interactions.heapGrowthNext, 'reported (code + kept)'),
+      heapRow('… 20 more: compiled code', interactions.heapCodeNext, 'reported (JIT warm-up)'),
+      heapRow(
         '… 20 more: objects kept',
-        interactions.heapKeptNext === null ? 'n/a' : kib(interactions.heapKeptNext),
-        '',
-        '',
+        interactions.heapKeptNext,
         `≤ ${TARGETS.heapKeptNext / 1024} KiB ${verdict(interactions.heapKeptNext === null ? null : interactions.heapKeptNext <= TARGETS.heapKeptNext)}`,
-      ],
+      ),
       ...(
         [
           ['tap → pushed page: cached', interactions.pushedPageCached],
