@@ -3,6 +3,7 @@ import { TabNavigation } from './navigation/TabNavigation';
 import { hideSplash } from './platform/splash';
 import { appOverlayStyle, setSystemUIOverlayStyle } from './platform/statusBar';
 import { afterNextPaint } from './toolkit/lifecycle/afterStartUp';
+import { lateModule } from './toolkit/lifecycle/lateModule';
 import { useLoad } from './toolkit/lifecycle/useLoad';
 import { NavigatorHost } from './toolkit/navigator';
 import { APP_PRIMARY, Theme } from './toolkit/theme';
@@ -15,6 +16,11 @@ export const APP_TITLE = 'Quorvel';
 export const SUPPORTED_LOCALES = ['zh-CH', 'en-US'] as const;
 /** The native splash screen goes this long after the root's build. */
 export const SPLASH_DELAY_MS = 2000;
+
+// Fetched only when a newer version is offered.
+const updateDialog = lateModule(() => import('./widget/dialog/UpdateDialog'));
+// The WeChat layer stays out of the first screen's script.
+const weChatLayer = lateModule(() => import('./platform/payment'));
 
 /** Hides the splash screen 2 s after it is called. */
 export function hideSplashScreen(): void {
@@ -31,7 +37,7 @@ export function App({ home }: { home?: ReactNode }) {
   useEffect(
     () =>
       setUpdateDialogPresenter((request) => {
-        import('./widget/dialog/UpdateDialog').then(
+        updateDialog.load().then(
           (m) => void m.showUpdateDialog(request.entity),
           (error: unknown) => console.log(String(error)),
         );
@@ -45,7 +51,7 @@ export function App({ home }: { home?: ReactNode }) {
     // Neither is waited for, and no pixel needs them: both start once the first frame is drawn. The WeChat
     // layer stays out of the first screen's script.
     weChat
-      .run(() => afterNextPaint().then(() => import('./platform/payment')))
+      .run(() => afterNextPaint().then(() => weChatLayer.load()))
       .then(
         (m) => m.initWeChat(),
         (error: unknown) => console.log(String(error)),

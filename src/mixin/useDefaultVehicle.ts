@@ -1,6 +1,5 @@
 import {
   createElement,
-  Fragment,
   useCallback,
   useMemo,
   useRef,
@@ -11,17 +10,20 @@ import {
 import { UserVehicleApiController } from '../controllers/UserVehicleApiController';
 import type { VehicleResponse } from '../controllers/definitions';
 import { controllers } from '../controllers/registry';
+import { lateModule } from '../toolkit/lifecycle/lateModule';
+import { lateView } from '../toolkit/lifecycle/lateView';
 import { useLoad } from '../toolkit/lifecycle/useLoad';
-import { lazyPage } from '../widget/page/lazyPage';
 import type { SelectOptionsProps } from '../widget/SelectOptions';
 
 // The list's code comes with the first page that draws it, not with the home tab, which uses this hook too.
-const VehiclePickOptions = lazyPage(
-  () =>
+// Until it is there (or when it failed to come) the list takes no room.
+const VehiclePickOptions = lateView(
+  lateModule(() =>
     import('../widget/SelectOptions').then(
       (m) => m.SelectOptions as ComponentType<SelectOptionsProps<VehicleResponse>>,
     ),
-  () => createElement(Fragment),
+  ),
+  () => null,
 );
 
 /** The pick dialog, handed in by the page (mixins do not reach pages): answers a vehicle or null. */

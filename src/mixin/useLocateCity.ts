@@ -1,6 +1,9 @@
 import { createElement, useCallback, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { CurrentCity, type CurrentCityValue } from '../model/CurrentCity';
 import type { LocationFix } from '../platform/location';
+import { lateModule } from '../toolkit/lifecycle/lateModule';
+import { useLateAction } from '../toolkit/lifecycle/useLateAction';
+import { locationLayer } from '../util/locationLayer';
 import type { City } from '../widget/city_picker/City';
 import { LocationButton } from './LocationButton';
 
@@ -9,13 +12,20 @@ export interface LocateCitySteps {
   locate: () => Promise<LocationFix | null>;
 }
 
-// The location layer (the permission, the fix and naming its city) is fetched when a page first locates,
-// after its first frame: no first pixel waits for it.
-const locationLayer = () => import('../platform/location');
-
+// The location layer is fetched when a page first locates, after its first frame: no first pixel waits for
+// it. When its code fails to come, the step is a location that gave no fix: the city stays, the page goes on.
 const platformSteps: LocateCitySteps = {
-  requestPermission: () => locationLayer().then((m) => m.requestLocationPermission()),
-  locate: () => locationLayer().then((m) => m.locateOnce()),
+  requestPermission: async () => {
+    let layer;
+    try {
+      layer = await locationLayer.load();
+    } catch (error) {
+      console.log(`location: ${String(error)}`);
+      return false;
+    }
+    return layer.requestLocationPermission();
+  },
+  locate: () => locationLayer.load().then((m) => m.locateOnce()),
 };
 
 /** The current city made from a fix: its spell is the city name itself, not a romanisation. */
@@ -44,11 +54,9 @@ export async function locateCurrentCity(steps: LocateCitySteps = platformSteps):
 }
 
 // The picker (and its lettered list) is fetched as the first press begins, not with the first screen.
-const cityPicker = () => import('../widget/city_picker/CityPickerDialog');
-const showCityPicker = () => cityPicker().then((m) => m.showCityPicker());
-const preloadCityPicker = () => {
-  cityPicker().catch((error: unknown) => console.log(`city picker: ${String(error)}`));
-};
+const cityPicker = lateModule(() => import('../widget/city_picker/CityPickerDialog'));
+const showCityPicker = () => cityPicker.load().then((m) => m.showCityPicker());
+const preloadCityPicker = () => void cityPicker.prefetch();
 
 /** Opens the city picker; a picked city becomes the current one and then `onChange` runs. */
 export async function pickCurrentCity(
@@ -81,6 +89,9 @@ export interface LocateCity {
 export function useLocateCity(): LocateCity {
   const defaultCity = useCurrentCity();
   const location = useCallback(() => locateCurrentCity(), []);
+  const pickCity = useLateAction(cityPicker, (m, onChange?: () => void) =>
+    pickCurrentCity(onChange, m.showCityPicker),
+  );
   return useMemo(
     () => ({
       defaultCity,
@@ -90,11 +101,9 @@ export function useLocateCity(): LocateCity {
         createElement(LocationButton, {
           color,
           onPressStart: preloadCityPicker,
-          onTap: () => {
-            pickCurrentCity(onChange).catch((error: unknown) => console.log(`city picker: ${String(error)}`));
-          },
+          onTap: () => pickCity(onChange),
         }),
     }),
-    [defaultCity, location],
+    [defaultCity, location, pickCity],
   );
 }

@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { HomePage } from '../page/HomePage';
 import { setSystemUIOverlayStyle } from '../platform/statusBar';
 import { afterNextPaint } from '../toolkit/lifecycle/afterStartUp';
+import { lateModule } from '../toolkit/lifecycle/lateModule';
 import { useLoad } from '../toolkit/lifecycle/useLoad';
 import { DEFAULT_PRIMARY, Theme } from '../toolkit/theme';
 import { rootNavigator, useWillPop } from '../toolkit/navigator';
@@ -14,6 +15,8 @@ import styles from './TabNavigation.module.css';
 // begins, or once start-up is over.
 const ShopTab = lazyPage(() => import('../page/ShopPage').then((m) => m.ShopPage));
 const MineTab = lazyPage(() => import('../page/MinePage').then((m) => m.MinePage));
+
+const versionCheckCode = lateModule(() => import('../util/VersionUtils'));
 
 /** A second back press within this window (inclusive) leaves the app. */
 export const EXIT_WINDOW_MS = 2000;
@@ -78,7 +81,7 @@ export function TabNavigation() {
     // waits for the answer.
     void versionCheck.run(() =>
       afterNextPaint()
-        .then(() => import('../util/VersionUtils'))
+        .then(() => versionCheckCode.load())
         .then((m) => m.VersionUtils.showUpdateDialog()),
     );
   }, [versionCheck]);

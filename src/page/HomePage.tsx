@@ -9,6 +9,8 @@ import { useLocateCity } from '../mixin/useLocateCity';
 import { platformName } from '../platform/system';
 import { HomePageModel } from '../provider/HomePageModel';
 import { afterNextPaint } from '../toolkit/lifecycle/afterStartUp';
+import { lateModule } from '../toolkit/lifecycle/lateModule';
+import { useLateAction } from '../toolkit/lifecycle/useLateAction';
 import { useLoad } from '../toolkit/lifecycle/useLoad';
 import { PullToRefresh } from '../toolkit/refresh/PullToRefresh';
 import { SharedPreferenceUtil, StoreKeys } from '../util/SharedPreferenceUtil';
@@ -57,45 +59,49 @@ const preloadWashCar = fetchOnPress(WashCarRoute);
 const openMoreWashes = () => void openWashCar();
 const noAction = () => {};
 
+// Most starts never show it: its code stays out of the first screen.
+const privacyDialog = lateModule(() => import('../widget/dialog/PrivateDialog'));
+// Its code asked for, or the dialog up: a later start (a pull-down meanwhile) shows no second one.
+let privacyAsked = false;
+
 /** The privacy consent, on Android only, until it has been given ("first" = "N"). */
 function initPlayer(): void {
   console.log('-------初始化开始-------');
   console.log('-------初始化完成-------');
   setTimeout(() => {
     if (SharedPreferenceUtil.getString(StoreKeys.first) === 'N') return;
-    if (platformName() !== 'android') return;
-    // Most starts never show it: its code stays out of the first screen.
-    import('../widget/dialog/PrivateDialog').then(
-      (m) => void m.showPrivateDialog(),
-      (error: unknown) => console.log(error),
-    );
+    if (platformName() !== 'android' || privacyAsked) return;
+    privacyAsked = true;
+    // A failed fetch skips the dialog for this start; the next start asks again.
+    privacyDialog
+      .load()
+      .then((m) => m.showPrivateDialog())
+      .catch((error: unknown) => console.log(String(error)))
+      .finally(() => (privacyAsked = false));
   }, 10);
 }
 
 // A discounted wash's tap asks for its shop and service, the vehicle renew button opens the pick dialog:
 // both are fetched as the press on them begins, with the page they open.
-const carClean = () => import('./wash/openCarClean');
-const vehiclePick = () => import('./vehicle/showVehiclePickPage');
-const openOffer = (service: RecommendServiceItemResponse) =>
-  void carClean().then(
-    (m) => m.openCarClean(service),
-    (error: unknown) => console.log(error),
-  );
+const carClean = lateModule(() => import('./wash/openCarClean'));
+const vehiclePick = lateModule(() => import('./vehicle/showVehiclePickPage'));
 const pressOffer = () => {
   void WashOrderRoute.preload();
-  carClean().catch((error: unknown) => console.log(error));
+  void carClean.prefetch();
 };
+// Called only once the press has fetched the dialog's module.
 const pickVehicle = (current?: VehicleResponse | null) =>
-  vehiclePick().then((m) => m.showVehiclePickPage(current));
+  vehiclePick.load().then((m) => m.showVehiclePickPage(current));
 const pressVehiclePick = () =>
-  void vehiclePick().then(
+  void vehiclePick.load().then(
     (m) => m.VehiclePickRoute.preload(),
-    (error: unknown) => console.log(error),
+    (error: unknown) => console.log(String(error)),
   );
 
 /** A discounted wash's card; drawn again only for another service record. */
 const Offer = memo(function Offer({ service }: { service: RecommendServiceItemResponse }) {
-  return <CarCleanItem data={service} onTap={() => openOffer(service)} onPressStart={pressOffer} />;
+  const openOffer = useLateAction(carClean, (m) => m.openCarClean(service));
+  return <CarCleanItem data={service} onTap={openOffer} onPressStart={pressOffer} />;
 });
 
 /** The home tab: city, my car, banners, the service menu, discounted washes and recommended shops. */
@@ -104,6 +110,7 @@ export function HomePage() {
   const { location } = locateCity;
   const vehicle = useDefaultVehicle(pickVehicle);
   const { getVehicles } = vehicle;
+  const renewVehicle = useLateAction(vehiclePick, () => vehicle.pickVehicles());
   const [homePageModel] = useState(() => new HomePageModel());
   const model = useProviderModel(homePageModel, (m) => void m.getData());
   // Unknown (null) until the start's banner request has settled: the carousel's box keeps its place meanwhile,
@@ -199,9 +206,7 @@ export function HomePage() {
                       className={styles.renew}
                       aria-label="换一辆车"
                       onPointerDown={pressVehiclePick}
-                      onClick={() =>
-                        void vehicle.pickVehicles().catch((error: unknown) => console.log(error))
-                      }
+                      onClick={() => renewVehicle()}
                     >
                       <svg viewBox="0 0 24 24" aria-hidden="true">
                         <path

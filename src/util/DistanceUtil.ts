@@ -21,7 +21,15 @@ function parseReal(text: string): number | null {
 export const DistanceUtil = {
   /** The distance text of a point from the stored "UserLocation"; "" without a usable position or point. */
   getDistance(latitude: Coordinate, longitude: Coordinate): string {
-    const stored = SharedPreferenceUtil.getString(StoreKeys.userLocation);
+    return DistanceUtil.getDistanceFrom(
+      SharedPreferenceUtil.getString(StoreKeys.userLocation),
+      latitude,
+      longitude,
+    );
+  },
+
+  /** `getDistance` from `stored`, a position as "UserLocation" holds it (latitude, ",", longitude). */
+  getDistanceFrom(stored: string, latitude: Coordinate, longitude: Coordinate): string {
     console.log('current Position:' + stored);
     const parts = stored.split(',');
     if (parts.length < 2) return '';

@@ -11,6 +11,12 @@ let store: KeyValueStore | null = null;
 /** Every key of the store, loaded once when it opens, so that reads answer at once. */
 let values: Map<string, string> | null = null;
 
+const listeners = new Set<() => void>();
+
+function changed(): void {
+  for (const listener of [...listeners]) listener();
+}
+
 function logFailure(error: unknown): void {
   console.log(error);
 }
@@ -27,6 +33,13 @@ export const SharedPreferenceUtil = {
     const entries = await Promise.all(keys.map(async (key) => [key, (await opened.get(key)) ?? ''] as const));
     store = opened;
     values = new Map(entries);
+    changed();
+  },
+
+  /** Calls `listener` after every change of the stored values; answers the unsubscription. */
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
   },
 
   /** The stored text of `key`; "" when it is absent or the store is not open yet. */
@@ -38,6 +51,7 @@ export const SharedPreferenceUtil = {
   setString(key: string, value: string): Promise<void> {
     if (!store || !values) return Promise.resolve();
     values.set(key, value);
+    changed();
     return store.set(key, value).catch(logFailure);
   },
 
@@ -45,6 +59,7 @@ export const SharedPreferenceUtil = {
   clear(): Promise<void> {
     if (!store || !values) return Promise.resolve();
     values.clear();
+    changed();
     return store.clear().catch(logFailure);
   },
 };

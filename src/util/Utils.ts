@@ -1,3 +1,4 @@
+import { locationLayer } from './locationLayer';
 import { SharedPreferenceUtil, StoreKeys } from './SharedPreferenceUtil';
 
 export const Utils = {
@@ -9,8 +10,7 @@ export const Utils = {
   /** Takes one fix and stores it as "UserLocation" (latitude,longitude); every failure is printed, never thrown. */
   async updateUserPosition(): Promise<void> {
     try {
-      // The location layer is fetched with the first fix, not with the first screen.
-      const { currentPosition, requestLocationPermission } = await import('../platform/location');
+      const { currentPosition, requestLocationPermission } = await locationLayer.load();
       if (!(await requestLocationPermission())) return;
       const position = await currentPosition();
       if (!position) {

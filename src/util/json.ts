@@ -1,3 +1,5 @@
+import { lateModule } from '../toolkit/lifecycle/lateModule';
+
 /**
  * A JSON number that remembers whether it was written as an integer or as a real, so that "25" and "25.0"
  * are shown and written back as they came. Plain JS numbers in a decoded value are integers as written;
@@ -56,6 +58,8 @@ export function parseVouched(text: string): JsonValue | undefined {
   return undefined;
 }
 
+const exactParser = lateModule(() => import('./jsonExact'));
+
 /**
  * `parseJson` for an answer that is being awaited anyway: the exact parser's code is fetched the first time an
  * answer needs it, so it is no part of the first screen's script.
@@ -63,7 +67,7 @@ export function parseVouched(text: string): JsonValue | undefined {
 export async function decodeJson(text: string): Promise<JsonValue> {
   const value = parseVouched(text);
   if (value !== undefined) return value;
-  const { parseJsonExact } = await import('./jsonExact');
+  const { parseJsonExact } = await exactParser.load();
   return parseJsonExact(text);
 }
 

@@ -10,10 +10,15 @@ export const ShopExt = {
   },
   fromJson: Shop.fromJson,
   toJson: Shop.toJson,
-  /** The distance text from the user's last stored position; "" when the shop has no position. */
-  distance(shop: ShopExt): string {
+  /**
+   * The distance text from the user's last stored position (or `position`, in the stored form); "" when the
+   * shop has no position.
+   */
+  distance(shop: ShopExt, position?: string): string {
     if (shop.latitude == null || shop.longitude == null) return '';
-    return DistanceUtil.getDistance(shop.latitude, shop.longitude);
+    return position === undefined
+      ? DistanceUtil.getDistance(shop.latitude, shop.longitude)
+      : DistanceUtil.getDistanceFrom(position, shop.latitude, shop.longitude);
   },
 };
 

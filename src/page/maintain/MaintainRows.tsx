@@ -4,6 +4,7 @@ import { vehicleLabel } from '../../mixin/useDefaultVehicle';
 import { du } from '../../res/Dimens';
 import { Gaps } from '../../res/Gaps';
 import { DistanceUtil } from '../../util/DistanceUtil';
+import { useUserLocation } from '../../widget/useUserLocation';
 import { LoadAssetImage } from '../../widget/LoadAssetImage';
 import { EditableServiceItemCard } from '../../widget/maintain/MaintainOrder';
 import { PrimaryButton } from '../../widget/PrimaryButton';
@@ -63,6 +64,7 @@ export function CarInfoRow({
 
 /** The shop row: nothing without a shop; else its poster, name, distance and the shop switch. */
 export function ShopInfoRow({ shop, onSwitch }: { shop: Shop | null; onSwitch: () => void }) {
+  const position = useUserLocation();
   if (!shop) return null;
   return (
     <div className={styles.shopRow} data-testid="shop-info">
@@ -73,7 +75,9 @@ export function ShopInfoRow({ shop, onSwitch }: { shop: Shop | null; onSwitch: (
       )}
       <span className={styles.shopName}>{shop.name ?? ''}</span>
       {Gaps.vLine}
-      <span className={styles.distance}>{DistanceUtil.getDistance(shop.latitude, shop.longitude)}</span>
+      <span className={styles.distance}>
+        {DistanceUtil.getDistanceFrom(position, shop.latitude, shop.longitude)}
+      </span>
       <button type="button" className={styles.iconButton} aria-label="切换门店" onClick={onSwitch}>
         <LoadAssetImage name="images/maintain/icon_switch" />
       </button>

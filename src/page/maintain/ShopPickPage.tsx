@@ -4,6 +4,7 @@ import { useRoute } from '../../toolkit/navigator';
 import { Gaps } from '../../res/Gaps';
 import { du } from '../../res/Dimens';
 import { DistanceUtil } from '../../util/DistanceUtil';
+import { useUserLocation } from '../../widget/useUserLocation';
 import { CustomOutlineButton } from '../../widget/CustomOutlineButton';
 import styles from './maintainPickers.module.css';
 import { LoadAssetImage } from '../../widget/LoadAssetImage';
@@ -18,6 +19,7 @@ export function ShopPickCard({
   current: boolean;
   onPick?: () => void;
 }) {
+  const position = useUserLocation();
   return (
     <div className={styles.shopCard} data-testid="shop-pick-card">
       {shop.poster ? (
@@ -28,7 +30,7 @@ export function ShopPickCard({
       <span className={`${styles.shopName} ${styles.quicksand}`}>{shop.name ?? ''}</span>
       {Gaps.vLine}
       <span className={`${styles.distance} ${styles.quicksand}`}>
-        {DistanceUtil.getDistance(shop.latitude, shop.longitude)}
+        {DistanceUtil.getDistanceFrom(position, shop.latitude, shop.longitude)}
       </span>
       {current ? (
         <CustomOutlineButton

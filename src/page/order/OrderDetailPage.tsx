@@ -15,6 +15,7 @@ import { Header } from '../../widget/Header';
 import { PrimaryButton } from '../../widget/PrimaryButton';
 import { Tips } from '../../widget/maintain/MaintainOrder';
 import { showMap } from '../../widget/home/showMap';
+import { useUserLocation } from '../../widget/useUserLocation';
 import { PageScaffold } from '../../widget/page/PageScaffold';
 import { preloadWhenIdle } from '../../widget/page/lazyPage';
 import { CheckOutRoute, openCheckOut } from '../pay/openCheckOut';
@@ -58,6 +59,7 @@ function Picture({
 /** One order: status and countdown, the shop, its QR code once paid, the service and the amounts. */
 export function OrderDetailPage({ orderId }: { orderId: string }) {
   const [data, setData] = useState<OrderResponse | null>(null);
+  const position = useUserLocation();
 
   const order = useLoad();
   useEffect(() => {
@@ -95,7 +97,7 @@ export function OrderDetailPage({ orderId }: { orderId: string }) {
     <PageScaffold header={<Header title="订单详情" />} bottomBar={bottomBar} page="OrderDetailPage">
       <div className={styles.column}>
         {buildOrderStatus(data)}
-        {buildShop(data)}
+        {buildShop(data, position)}
         {buildQrcode(data)}
         {buildServiceAndPrice(data, amount)}
         <div className={styles.end} />
@@ -124,11 +126,11 @@ function buildOrderStatus(data: OrderResponse | null): ReactNode {
   );
 }
 
-function buildShop(data: OrderResponse | null): ReactNode {
+function buildShop(data: OrderResponse | null, position: string): ReactNode {
   const shop = data?.shop ?? null;
   const distance =
     shop && shop.latitude != null && shop.longitude != null
-      ? DistanceUtil.getDistance(shop.latitude, shop.longitude)
+      ? DistanceUtil.getDistanceFrom(position, shop.latitude, shop.longitude)
       : '';
   const call = () => {
     if (shop?.mobile) launchUrl('tel:' + shop.mobile);

@@ -11,7 +11,9 @@ import { Header, HeaderOverlayBackButton } from '../../widget/Header';
 import { NetworkPicture } from '../../widget/NetworkPicture';
 import { useProviderModel } from '../../widget/ProviderWidget';
 import { ShopItemTag } from '../../widget/home/ShopItemTag';
-import { openMap } from '../../widget/home/openMap';
+import { useOpenMap } from '../../widget/home/openMap';
+import { lateModule } from '../../toolkit/lifecycle/lateModule';
+import { useLateAction } from '../../toolkit/lifecycle/useLateAction';
 import { PageScaffold } from '../../widget/page/PageScaffold';
 import { preloadWhenIdle } from '../../widget/page/lazyPage';
 import { MaintainRoute, openMaintain } from '../maintain/openMaintain';
@@ -20,6 +22,7 @@ import { ServiceItemWidget } from './ServiceItemWidget';
 import { bookingKind, isClosed, openTimeText, scoreText } from './shopDetail';
 import styles from './ShopDetailPage.module.css';
 import { LoadAssetImage } from '../../widget/LoadAssetImage';
+import { useUserLocation } from '../../widget/useUserLocation';
 
 /** One shop: the poster, its card with hours, distance, "导航" and "电话", and its services by category. */
 export function ShopDetailPage({ shopId, serviceId }: { shopId: string; serviceId?: string | null }) {
@@ -84,7 +87,13 @@ function ShopCover({ poster }: { poster: string | null }) {
   return <NetworkPicture src={poster} width="100%" height="calc(226 * var(--du))" />;
 }
 
+// Fetched on the tap, as the map chooser is: the page's own chunk waits for one file fewer.
+const linkLauncher = lateModule(() => import('../../platform/urlLauncher'));
+
 function ShopCard({ shop }: { shop: ShopExt | null }) {
+  const openMap = useOpenMap();
+  const position = useUserLocation();
+  const call = useLateAction(linkLauncher, (m, mobile: string) => m.launchUrl('tel:' + mobile));
   if (!shop) return <div className={styles.card} data-testid="shop-card" />;
   return (
     <div className={styles.card} data-testid="shop-card">
@@ -108,10 +117,10 @@ function ShopCard({ shop }: { shop: ShopExt | null }) {
         style={{ backgroundImage: `url("${assetUrl('assets/images/bg_ditu.webp')}")` }}
       >
         <div className={styles.where}>
-          <span className={styles.distance}>距离{ShopExt.distance(shop)}</span>
+          <span className={styles.distance}>距离{ShopExt.distance(shop, position)}</span>
           <span className={styles.address}>{shop.address ?? ''}</span>
         </div>
-        <button type="button" className={styles.action} onClick={() => void openMap(shop)}>
+        <button type="button" className={styles.action} onClick={() => openMap(shop)}>
           <LoadAssetImage name="images/shop/btn_daohang" />
           导航
         </button>
@@ -120,13 +129,7 @@ function ShopCard({ shop }: { shop: ShopExt | null }) {
           type="button"
           className={styles.action}
           onClick={() => {
-            // Fetched on the tap, as the map chooser is: the page's own chunk waits for one file fewer.
-            const mobile = shop.mobile;
-            if (mobile)
-              import('../../platform/urlLauncher').then(
-                (m) => void m.launchUrl('tel:' + mobile),
-                (error: unknown) => console.log(error),
-              );
+            if (shop.mobile) call(shop.mobile);
           }}
         >
           <LoadAssetImage name="images/common/btn_phone" />

@@ -2,10 +2,11 @@ import { memo } from 'react';
 import type { Shop } from '../../controllers/definitions/shop';
 import { ShopExt } from '../../controllers/definitions/ShopExt';
 import { NetworkPicture } from '../NetworkPicture';
-import { openMap } from './openMap';
+import { useOpenMap } from './openMap';
 import { StarItem, starCount } from './StarItem';
 import styles from './shopItem.module.css';
 import { LoadAssetImage } from '../LoadAssetImage';
+import { useUserLocation } from '../useUserLocation';
 
 /** Opens one shop's detail; pages pass `openShopDetail` (widgets cannot reach the page layer themselves). */
 export type OpenShop = (shopId: string, serviceId?: string | null) => unknown;
@@ -25,6 +26,8 @@ export interface ShopItemProps {
  */
 export const ShopItem = memo(function ShopItem({ shop, serviceId, onOpen, onPressStart }: ShopItemProps) {
   const name = shop.name ?? '';
+  const openMap = useOpenMap();
+  const position = useUserLocation();
   const open = () => {
     if (shop.id) void onOpen(shop.id, serviceId);
   };
@@ -62,10 +65,10 @@ export const ShopItem = memo(function ShopItem({ shop, serviceId, onOpen, onPres
         className={styles.distance}
         aria-label={`导航到${name}`}
         data-shop-distance=""
-        onClick={() => void openMap(shop)}
+        onClick={() => openMap(shop)}
       >
         <LoadAssetImage className={styles.distanceIcon} name="images/common/icon_juli" />
-        <span className={styles.distanceText}>{ShopExt.distance(shop)}</span>
+        <span className={styles.distanceText}>{ShopExt.distance(shop, position)}</span>
       </button>
     </div>
   );

@@ -1,5 +1,6 @@
 import { createElement, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { startUpSettled } from '../../toolkit/lifecycle/afterStartUp';
+import { lateModule } from '../../toolkit/lifecycle/lateModule';
 import { Header } from '../Header';
 import { PageScaffold } from './PageScaffold';
 
@@ -20,26 +21,17 @@ export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
   fallback: () => ReactElement = () => <PageScaffold header={<Header />} busy />,
 ): LazyPage<P> {
-  let pending: Promise<ComponentType<P>> | null = null;
-  let loaded: ComponentType<P> | null = null;
-  const fetch = (): Promise<ComponentType<P>> =>
-    (pending ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        pending = null;
-        throw error;
-      },
-    ));
+  const code = lateModule(load);
 
   function Page(props: P): ReactElement {
     // Set once, so a page never swaps its tree (and loses its state) once it has rendered.
-    const [shown, setShown] = useState<Shown<P> | null>(() => (loaded ? { page: loaded } : null));
+    const [shown, setShown] = useState<Shown<P> | null>(() => (code.current ? { page: code.current } : null));
     useEffect(() => {
       if (shown) return;
       let live = true;
       // Not Suspense: React holds back content revealed after a fallback for a while; this renders the
       // page as soon as its chunk is there.
-      fetch().then(
+      code.load().then(
         (page) => live && setShown({ page }),
         (error: unknown) => live && setShown({ error }),
       );
@@ -52,7 +44,7 @@ export function lazyPage<P extends object>(
     return createElement(shown.page, props);
   }
   Page.preload = () =>
-    fetch().then(
+    code.load().then(
       () => undefined,
       () => undefined,
     );
