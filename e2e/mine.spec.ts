@@ -245,6 +245,24 @@ test.describe('the account page', () => {
     await expect(page.getByRole('button', { name: /成都车主/ })).toBeVisible();
   });
 
+  for (const [refusal, body] of [
+    ['an empty message', { code: 400, message: '', data: null }],
+    ['no message', { code: 400 }],
+  ] as const) {
+    test(`a refusal with ${refusal} says "更新失败" and puts the nickname back`, async ({ page, dev }) => {
+      const account = await openAccount(page, dev);
+      await account.getByRole('button', { name: /昵称/ }).click();
+      await page.getByRole('textbox').fill('川A老司机');
+      await dev.fault({ method: 'PUT', path: '/v1/api/user', status: 200, body });
+      await page.getByRole('button', { name: '确定' }).click();
+      await expect(page.getByRole('alert')).toHaveText('更新失败');
+      await expect(page.getByText('更新成功')).toHaveCount(0);
+      await expect(page.getByTestId('overlay-loading')).toHaveCount(0);
+      await expect(account.getByRole('button', { name: /昵称/ })).toContainText('成都车主');
+      expect((await devUser(page)).nickname).toBe('成都车主');
+    });
+  }
+
   test('a failed PUT puts the mobile back; the next edit sends the number the server holds', async ({
     page,
     dev,

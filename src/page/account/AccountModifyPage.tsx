@@ -101,7 +101,7 @@ export function AccountModifyPage() {
     }
     entry.remove();
     if (outcome.ok) ToastUtil.showTip('更新成功');
-    else if (outcome.message) ToastUtil.showError(outcome.message);
+    else ToastUtil.showError(outcome.message || '更新失败');
     return outcome.ok;
   };
 
