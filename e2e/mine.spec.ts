@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { deviceColumn, stillBox } from './pixels';
 import {
   APP_BUILD,
   MOBILE,
@@ -19,6 +20,14 @@ async function api(page: Page, token: string, method: 'GET' | 'PUT' | 'POST', pa
   const response = await page.request.fetch(`/v1${path}`, { method, headers: { 'X-Token': token }, data });
   expect(response.ok()).toBe(true);
   return (await response.json()) as { code: number; data: Record<string, unknown> };
+}
+
+/** Signed in as the seeded account, whose avatar the devserver now holds as `avatar`; answers the token. */
+async function signInWithAvatar(page: Page, dev: DevControls, avatar: string): Promise<string> {
+  const token = await signIn(page, dev);
+  const me = await api(page, token, 'GET', '/api/user');
+  await api(page, token, 'PUT', '/api/user', { ...me.data, avatar });
+  return token;
 }
 
 async function devUser(page: Page, mobile = MOBILE) {
@@ -114,10 +123,8 @@ test.describe('the mine tab', () => {
     dev,
     baseURL,
   }) => {
-    const token = await signIn(page, dev);
-    const me = await api(page, token, 'GET', '/api/user');
     const avatar = `${baseURL}/media/pictures/banner_1.webp`;
-    await api(page, token, 'PUT', '/api/user', { ...me.data, avatar });
+    const token = await signInWithAvatar(page, dev, avatar);
 
     await openMine(page);
     await expect(page.getByRole('button', { name: /成都车主/ })).toBeVisible();
@@ -149,6 +156,28 @@ test.describe('the mine tab', () => {
       await expect(opened).toHaveURL(new RegExp(`/site/${fragment}$`));
       await opened.close();
     }
+  });
+
+  test('an avatar that fails to load is a grey circle, on the mine tab and on the account page', async ({
+    page,
+    dev,
+    baseURL,
+  }) => {
+    await signInWithAvatar(page, dev, `${baseURL}/media/no-such-avatar.webp`);
+
+    // The red channel down the middle of the avatar, its border left out: all of it the placeholder's grey.
+    const placeholderGrey = 0xee;
+    const middle = async (avatar: Locator) => {
+      const box = await stillBox(avatar);
+      return deviceColumn(page, box.x + box.width / 2, box.y + 2, box.y + box.height - 2);
+    };
+    await openMine(page);
+    const mine = page.locator('[data-page="mine"]').getByRole('img', { name: '头像' });
+    await expect.poll(async () => new Set(await middle(mine))).toEqual(new Set([placeholderGrey]));
+
+    await page.getByRole('button', { name: /成都车主/ }).click();
+    const account = page.locator('[data-page="AccountModifyPage"]').getByRole('img', { name: '头像' });
+    await expect.poll(async () => new Set(await middle(account))).toEqual(new Set([placeholderGrey]));
   });
 
   test('the account lines are drawn in Quicksand on a first start, before any maintenance page was open', async ({
