@@ -70,7 +70,13 @@ test.describe('a wide window', () => {
   test('a toast stays inside the column', async ({ page, dev: _dev }) => {
     await openApp(page, { scene: 'service-calls' });
     await page.getByRole('button', { name: 'error toast' }).click();
-    expectInside(await box(page.locator('[data-toast="error"]')), await box(page.locator('#frame')), 'toast');
+    const toast = await box(page.locator('[data-toast="error"]'));
+    const frame = await box(page.locator('#frame'));
+    expectInside(toast, frame, 'toast');
+    expect(toast.x + toast.width / 2, 'toast: centred on the column').toBeCloseTo(
+      frame.x + frame.width / 2,
+      0,
+    );
   });
 
   test('an overlay entry stays inside the column', async ({ page, dev: _dev }) => {

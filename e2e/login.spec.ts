@@ -127,6 +127,28 @@ test.describe('login page', () => {
     expect(await storedToken(page)).toBeTruthy();
   });
 
+  test('the refusal of a second code, a long toast, is one line centred in the column', async ({
+    page,
+    dev,
+  }) => {
+    await openedBy401(page, dev);
+    await page.request.post('/v1/api/user/sendCode', { data: { mobile: MOBILE } });
+    await phoneField(page).fill(MOBILE);
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    const toast = page.getByRole('alert');
+    await expect(toast).toHaveText(/^验证码发送过于频繁，请\d+秒后再试$/);
+    const frame = (await page.locator('#frame').boundingBox())!;
+    const box = (await toast.boundingBox())!;
+    const lineHeight = await toast.evaluate((t) => parseFloat(getComputedStyle(t).lineHeight));
+    const padding = await toast.evaluate((t) => parseFloat(getComputedStyle(t).paddingTop) * 2);
+    expect(box.height).toBeCloseTo(lineHeight + padding, 0);
+    // Wider than half the column, inside it less its margins, centred on it.
+    expect(box.width).toBeGreaterThan(frame.width / 2);
+    expect(box.x).toBeGreaterThanOrEqual(frame.x + 24 - 0.5);
+    expect(box.x + box.width).toBeLessThanOrEqual(frame.x + frame.width - 24 + 0.5);
+    expect(box.x + box.width / 2).toBeCloseTo(frame.x + frame.width / 2, 0);
+  });
+
   test('several 401s at once open one login page; after signing in, back shows the page below, not another login', async ({
     page,
     dev: _dev,

@@ -61,6 +61,15 @@ const card = (maintain: Locator, name: string) =>
     has: maintain.page().getByText(name, { exact: true }),
   });
 
+/** "更换" on the oil row of the item card `item`, and the goods row of `name` in `size`: back on the booking. */
+async function exchangeOil(item: Locator, name: string, size: string) {
+  await item.getByTestId('service-goods').filter({ hasText: '全合成机油' }).getByText('更换').click();
+  const goodsPage = item.page().locator('[data-page="MaintainPickGoodsPage"]');
+  await expect(goodsPage.getByRole('heading', { name: '更换商品' })).toBeVisible();
+  await goodsPage.getByTestId('pick-goods-row').filter({ hasText: name }).filter({ hasText: size }).click();
+  await expect(goodsPage).toHaveCount(0);
+}
+
 test.describe('maintenance booking', () => {
   test('drags and flings share the page and the lists', async ({ page, dev }) => {
     const maintain = await openMaintain(page, dev);
@@ -208,15 +217,7 @@ test.describe('maintenance booking: choosing', () => {
     await expect(maintain.getByTestId('labour-total')).toHaveText('工时费:¥90.0');
 
     // The 4 L bottle for the 1 L one: four bottles cover the car's 4.0 L.
-    await oilChange.getByTestId('service-goods').filter({ hasText: '全合成机油' }).getByText('更换').click();
-    const goodsPage = page.locator('[data-page="MaintainPickGoodsPage"]');
-    await expect(goodsPage.getByRole('heading', { name: '更换商品' })).toBeVisible();
-    await goodsPage
-      .getByTestId('pick-goods-row')
-      .filter({ hasText: 'Quorvel 全合成机油' })
-      .filter({ hasText: '1L' })
-      .click();
-    await expect(goodsPage).toHaveCount(0);
+    await exchangeOil(oilChange, 'Quorvel 全合成机油', '1L');
     await expect(oilChange.getByTestId('service-goods')).toHaveText([
       /机油滤清器.*¥35\.0x1/,
       /Quorvel 全合成机油5W-30 1L更换¥68\.0x4/,
@@ -312,6 +313,50 @@ test.describe('maintenance booking: the bottom bar', () => {
       expect(Math.abs(before - after), step).toBeLessThan(1);
       expect(Math.abs(lines), step).toBeLessThan(1);
     }
+  });
+
+  test('a goods total longer than the middle part stays inside it, whole and centred; the ends keep their size', async ({
+    page,
+    dev,
+  }) => {
+    const maintain = await openMaintain(page, dev);
+    const selected = maintain.getByRole('button', { name: /已选项目/ });
+    const checkout = maintain.getByRole('button', { name: '去结算' });
+    const goods = maintain.getByTestId('goods-total');
+    const labour = maintain.getByTestId('labour-total');
+    const box = async (locator: Locator) => (await locator.boundingBox())!;
+    const ends = async () => ({
+      selected: await box(selected),
+      label: await box(selected.getByText('已选项目')),
+      checkout: await box(checkout),
+      checkoutLabel: await box(checkout.getByText('去结算')),
+    });
+    const before = await ends();
+
+    const oilChange = card(maintain, '更换机油机滤');
+    await oilChange.getByTestId('service-item-title').click();
+    await exchangeOil(oilChange, '半合成机油10W-40', '0.8L');
+    await expect(oilChange.getByTestId('service-goods')).toHaveText([/机油滤清器/, /0\.8L更换¥39\.9x5/]);
+    await expect(goods).toHaveText('¥234.50000000000003');
+    await nextFrames(page);
+
+    // The two ends as they were, each label on one line.
+    expect(await ends()).toEqual(before);
+    const middle = { left: before.selected.x + before.selected.width, right: before.checkout.x };
+    const slack = 0.5;
+    for (const [name, line] of [
+      ['goods', await box(goods)],
+      ['labour', await box(labour)],
+    ] as const) {
+      expect(line.x, `${name}: left`).toBeGreaterThanOrEqual(middle.left - slack);
+      expect(line.x + line.width, `${name}: right`).toBeLessThanOrEqual(middle.right + slack);
+      expect(line.x + line.width / 2 - (middle.left + middle.right) / 2, `${name}: centred`).toBeCloseTo(
+        0,
+        0,
+      );
+    }
+    // The whole number is drawn: nothing of it cut off inside its own box.
+    expect(await goods.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
   });
 });
 

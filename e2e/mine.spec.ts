@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { deviceColumn, stillBox } from './pixels';
 import {
   APP_BUILD,
   MOBILE,
@@ -19,6 +20,14 @@ async function api(page: Page, token: string, method: 'GET' | 'PUT' | 'POST', pa
   const response = await page.request.fetch(`/v1${path}`, { method, headers: { 'X-Token': token }, data });
   expect(response.ok()).toBe(true);
   return (await response.json()) as { code: number; data: Record<string, unknown> };
+}
+
+/** Signed in as the seeded account, whose avatar the devserver now holds as `avatar`; answers the token. */
+async function signInWithAvatar(page: Page, dev: DevControls, avatar: string): Promise<string> {
+  const token = await signIn(page, dev);
+  const me = await api(page, token, 'GET', '/api/user');
+  await api(page, token, 'PUT', '/api/user', { ...me.data, avatar });
+  return token;
 }
 
 async function devUser(page: Page, mobile = MOBILE) {
@@ -114,10 +123,8 @@ test.describe('the mine tab', () => {
     dev,
     baseURL,
   }) => {
-    const token = await signIn(page, dev);
-    const me = await api(page, token, 'GET', '/api/user');
     const avatar = `${baseURL}/media/pictures/banner_1.webp`;
-    await api(page, token, 'PUT', '/api/user', { ...me.data, avatar });
+    const token = await signInWithAvatar(page, dev, avatar);
 
     await openMine(page);
     await expect(page.getByRole('button', { name: /成都车主/ })).toBeVisible();
@@ -149,6 +156,28 @@ test.describe('the mine tab', () => {
       await expect(opened).toHaveURL(new RegExp(`/site/${fragment}$`));
       await opened.close();
     }
+  });
+
+  test('an avatar that fails to load is a grey circle, on the mine tab and on the account page', async ({
+    page,
+    dev,
+    baseURL,
+  }) => {
+    await signInWithAvatar(page, dev, `${baseURL}/media/no-such-avatar.webp`);
+
+    // The red channel down the middle of the avatar, its border left out: all of it the placeholder's grey.
+    const placeholderGrey = 0xee;
+    const middle = async (avatar: Locator) => {
+      const box = await stillBox(avatar);
+      return deviceColumn(page, box.x + box.width / 2, box.y + 2, box.y + box.height - 2);
+    };
+    await openMine(page);
+    const mine = page.locator('[data-page="mine"]').getByRole('img', { name: '头像' });
+    await expect.poll(async () => new Set(await middle(mine))).toEqual(new Set([placeholderGrey]));
+
+    await page.getByRole('button', { name: /成都车主/ }).click();
+    const account = page.locator('[data-page="AccountModifyPage"]').getByRole('img', { name: '头像' });
+    await expect.poll(async () => new Set(await middle(account))).toEqual(new Set([placeholderGrey]));
   });
 
   test('the account lines are drawn in Quicksand on a first start, before any maintenance page was open', async ({
@@ -244,6 +273,24 @@ test.describe('the account page', () => {
     await expect(page.locator('[data-page="mine"]').getByAltText('头像')).toHaveAttribute('src', shown);
     await expect(page.getByRole('button', { name: /成都车主/ })).toBeVisible();
   });
+
+  for (const [refusal, body] of [
+    ['an empty message', { code: 400, message: '', data: null }],
+    ['no message', { code: 400 }],
+  ] as const) {
+    test(`a refusal with ${refusal} says "更新失败" and puts the nickname back`, async ({ page, dev }) => {
+      const account = await openAccount(page, dev);
+      await account.getByRole('button', { name: /昵称/ }).click();
+      await page.getByRole('textbox').fill('川A老司机');
+      await dev.fault({ method: 'PUT', path: '/v1/api/user', status: 200, body });
+      await page.getByRole('button', { name: '确定' }).click();
+      await expect(page.getByRole('alert')).toHaveText('更新失败');
+      await expect(page.getByText('更新成功')).toHaveCount(0);
+      await expect(page.getByTestId('overlay-loading')).toHaveCount(0);
+      await expect(account.getByRole('button', { name: /昵称/ })).toContainText('成都车主');
+      expect((await devUser(page)).nickname).toBe('成都车主');
+    });
+  }
 
   test('a failed PUT puts the mobile back; the next edit sends the number the server holds', async ({
     page,

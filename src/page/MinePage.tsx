@@ -14,6 +14,7 @@ import { SharedPreferenceUtil, StoreKeys } from '../util/SharedPreferenceUtil';
 import { Utils } from '../util/Utils';
 import { avatarUrl } from '../util/avatarUrl';
 import { MineMenuWidget } from '../widget/home/MineMenuWidget';
+import { NetworkPicture } from '../widget/NetworkPicture';
 import { ORDER_TILES } from '../widget/home/mineMenus';
 import { SectionTitle } from '../widget/home/SectionTitle';
 import { mileageText, registerDateText } from '../widget/home/vehicleTexts';
@@ -125,11 +126,13 @@ export function MinePage() {
           </div>
 
           <div className={styles.userInfo}>
-            <img
+            <NetworkPicture
               className={styles.avatar}
               src={avatarUrl(user?.avatar, settings.defaultAvatarUrl)}
+              width="calc(60 * var(--du))"
+              height="calc(60 * var(--du))"
+              radius="50%"
               alt="头像"
-              draggable={false}
             />
             <button type="button" className={styles.account} onClick={() => void openAccount()}>
               <span className={styles.nameRow}>

@@ -26,11 +26,14 @@ function draw(text: string, style: ToastStyle): HTMLElement {
   element.textContent = text;
   const { background, color } = STYLES[style];
   Object.assign(element.style, {
+    // As wide as its text, up to the column less 24 px a side, centred: with `left: 50%` the text would
+    // wrap at half the column.
     position: 'fixed',
-    left: '50%',
+    left: '24px',
+    right: '24px',
     bottom: 'calc(48px + env(safe-area-inset-bottom, 0px))',
-    transform: 'translateX(-50%)',
-    maxWidth: 'calc(100% - 48px)',
+    width: 'fit-content',
+    margin: '0 auto',
     boxSizing: 'border-box',
     padding: '8px 16px',
     borderRadius: '20px',

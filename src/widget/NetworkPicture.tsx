@@ -11,6 +11,7 @@ export function NetworkPicture({
   radius,
   className,
   fit = 'cover',
+  alt = '',
 }: {
   src: string | null | undefined;
   width: string;
@@ -18,12 +19,18 @@ export function NetworkPicture({
   radius?: string;
   className?: string;
   fit?: CSSProperties['objectFit'];
+  /** What the picture stands for; the placeholder carries it too. Without it the picture is decoration. */
+  alt?: string;
 }) {
   const [failed, setFailed] = useState<string | null>(null);
   const box: CSSProperties = { display: 'block', width, height, borderRadius: radius, flex: 'none' };
   if (!src || failed === src) {
     return (
-      <span className={className} style={{ ...box, background: 'var(--color-divider)' }} aria-hidden="true" />
+      <span
+        className={className}
+        style={{ ...box, background: 'var(--color-divider)' }}
+        {...(alt ? { role: 'img', 'aria-label': alt } : { 'aria-hidden': true })}
+      />
     );
   }
   return (
@@ -31,7 +38,7 @@ export function NetworkPicture({
       className={className}
       style={{ ...box, objectFit: fit }}
       src={src}
-      alt=""
+      alt={alt}
       draggable={false}
       onError={() => setFailed(src)}
     />

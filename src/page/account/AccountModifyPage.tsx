@@ -13,6 +13,7 @@ import { NavigatorManager } from '../../util/NavigatorManager';
 import { ToastUtil } from '../../util/ToastUtil';
 import { ClickItem } from '../../widget/ClickItem';
 import { InputTextPage } from '../../widget/InputTextPage';
+import { NetworkPicture } from '../../widget/NetworkPicture';
 import { showOverlayLoading } from '../../widget/overlay';
 import { PageScaffold } from '../../widget/page/PageScaffold';
 import { avatarUrl } from '../../util/avatarUrl';
@@ -101,7 +102,7 @@ export function AccountModifyPage() {
     }
     entry.remove();
     if (outcome.ok) ToastUtil.showTip('更新成功');
-    else if (outcome.message) ToastUtil.showError(outcome.message);
+    else ToastUtil.showError(outcome.message || '更新失败');
     return outcome.ok;
   };
 
@@ -182,11 +183,11 @@ export function AccountModifyPage() {
         title="头像"
         onTap={_showSelectPhotoDialog}
         trailing={
-          <img
-            className={styles.avatar}
+          <NetworkPicture
             src={avatarUrl(current?.avatar, settings.defaultAvatarUrl)}
+            width="30px"
+            height="30px"
             alt="头像"
-            draggable={false}
           />
         }
       />

@@ -2,6 +2,7 @@ import { du } from '../../res/Dimens';
 import { useNavigator } from '../../toolkit/navigator';
 import { formatNumber } from '../../util/json';
 import { showModalBottomSheet } from '../../widget/bottom_sheet/ModalBottomSheet';
+import { FitText } from '../../widget/FitText';
 import { LoadAssetImage } from '../../widget/LoadAssetImage';
 import { CalculateBottomDialog } from '../../widget/maintain/CalculateBottomDialog';
 import { ServiceItemCard } from '../../widget/maintain/MaintainOrder';
@@ -53,12 +54,12 @@ export function MaintainBottomBar({
         <span>已选项目</span>
       </button>
       <div className={styles.totals}>
-        <span className={styles.goodsTotal} data-testid="goods-total">
+        <FitText className={styles.goodsTotal} testId="goods-total">
           ¥{formatNumber(totals.goods)}
-        </span>
-        <span className={styles.labourTotal} data-testid="labour-total">
+        </FitText>
+        <FitText className={styles.labourTotal} testId="labour-total">
           工时费:¥{formatNumber(totals.labour)}
-        </span>
+        </FitText>
       </div>
       <div className={styles.checkout}>
         <PrimaryButton text="去结算" width={du(113)} height={du(38)} onTap={onCheckout} />
