@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { holdChunk } from './lateChunks';
 import { expect, openApp, signInAs, tab, test, type DevControls } from './support';
 
 type FrameState = 'page' | 'frame' | 'blank';
@@ -38,19 +39,6 @@ async function recorded(page: Page, atLeast: number): Promise<FrameState[]> {
   return page.evaluate(() => [...(window as unknown as { __frames: FrameState[] }).__frames]);
 }
 
-/** Holds every request for `pattern` until `release` is called. */
-async function holdChunk(page: Page, pattern: RegExp) {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  let held = 0;
-  await page.route(pattern, async (route) => {
-    held += 1;
-    await released;
-    await route.continue();
-  });
-  return { release, held: () => held };
-}
-
 const PUSHED = '[data-route][data-current]';
 const MINE_TAB = '[data-tab="2"]';
 
@@ -71,7 +59,7 @@ test.describe('pages as chunks', () => {
     page,
     dev: _dev,
   }) => {
-    const chunk = await holdChunk(page, /\/assets\/LoginPage-[^/]*\.js$/);
+    const chunk = await holdChunk(page, 'LoginPage');
     await openApp(page, { scene: 'chunks' });
     await clickAndRecord(page.getByRole('button', { name: 'open login' }), PUSHED, 'login');
     expect((await recorded(page, 10)).slice(0, 10)).toEqual(Array(10).fill('frame'));
@@ -99,7 +87,7 @@ test.describe('pages as chunks', () => {
   });
 
   test('a tab whose chunk is slow shows the page frame, then the page', async ({ page, dev: _dev }) => {
-    const chunk = await holdChunk(page, /\/assets\/MinePage-[^/]*\.js$/);
+    const chunk = await holdChunk(page, 'MinePage');
     await openApp(page);
     await clickAndRecord(tab(page, '我 '), MINE_TAB, 'mine');
     expect((await recorded(page, 10)).slice(0, 10)).toEqual(Array(10).fill('frame'));
@@ -229,7 +217,7 @@ test.describe('the start-up window', () => {
     dev,
   }) => {
     await signInAs(page, dev);
-    const chunk = await holdChunk(page, /\/assets\/BannerCarousel-[^/]*\.js$/);
+    const chunk = await holdChunk(page, 'BannerCarousel');
     await openApp(page);
     const first = page.locator('[data-page="home"] img[src$="/banner_1.webp"]');
     await expect(first).toBeVisible();

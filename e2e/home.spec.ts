@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { pullDown } from './gestures';
 import {
   IPHONE_UA,
   expect,
@@ -16,21 +17,6 @@ const signIn = (page: Page, dev: DevControls, mobile?: string): Promise<string> 
 
 const consent = (page: Page) => page.getByRole('dialog', { name: '个人隐私保护指引' });
 const home = (page: Page) => page.locator('[data-page="home"]');
-
-/** A touch pull from the top of the home list. */
-async function pullDown(page: Page) {
-  const box = (await home(page).boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const point = (y: number) => [{ x: box.x + box.width / 2, y }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(box.y + 120) });
-  for (let step = 1; step <= 12; step++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(box.y + 120 + step * 20),
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 test.describe('the privacy consent', () => {
   test('shows on the first start; "同意" stores "first" = "N" and it stays away; after log-out it shows again', async ({
@@ -179,6 +165,24 @@ test.describe('the home tab', () => {
     await expect(page.locator('[data-page="ShopDetailPage"]')).toBeVisible();
   });
 
+  test('a first start: the recommended shops show their distances once the start’s fix is stored, staying on the tab', async ({
+    page,
+    dev,
+  }) => {
+    await signIn(page, dev);
+    await openApp(page);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.UserLocation')))
+      .toMatch(/^30\.\d+,104\.\d+$/);
+    await expect(page.getByTestId('good-shops').locator('[data-shop-distance]')).toHaveText([
+      '2.0km',
+      '14.0km',
+      '5.0km',
+      '21.0km',
+      '13.0km',
+    ]);
+  });
+
   test('a start asks for each thing as often as the home tab should: the recommendations twice, the rest once', async ({
     page,
     dev,
@@ -210,7 +214,7 @@ test.describe('the home tab', () => {
     const banners = page.waitForRequest((r) => r.url().endsWith('/v1/api/banner'));
     // "刷新完成" shows for half a second: recorded as it is drawn, however late the test looks.
     const shown = await recordTexts(page, '[data-page="home"] [role="status"][data-refresh]');
-    await pullDown(page);
+    await pullDown(page, home(page));
     await reloaded;
     await banners;
     await expect.poll(shown).toContain('刷新完成');

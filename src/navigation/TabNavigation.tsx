@@ -6,6 +6,7 @@ import { lateModule } from '../toolkit/lifecycle/lateModule';
 import { useLoad } from '../toolkit/lifecycle/useLoad';
 import { DEFAULT_PRIMARY, Theme } from '../toolkit/theme';
 import { rootNavigator, useWillPop } from '../toolkit/navigator';
+import { ViewErrorBoundary } from '../toolkit/RouteErrorBoundary';
 import { ToastUtil } from '../util/ToastUtil';
 import { NavBar, NavBarItemData } from '../widget/NavBar';
 import { lazyPage, preloadWhenIdle } from '../widget/page/lazyPage';
@@ -108,7 +109,8 @@ export function TabNavigation() {
       <main className={styles.body}>
         <Theme primary={DEFAULT_PRIMARY}>
           <div className={styles.page} key={currentIndex} data-tab={currentIndex}>
-            {TABS[currentIndex].page()}
+            {/* A tab whose page fails (its code did not come) keeps the bar, so another tab can be chosen. */}
+            <ViewErrorBoundary>{TABS[currentIndex].page()}</ViewErrorBoundary>
           </div>
         </Theme>
       </main>

@@ -3,16 +3,16 @@ import type { NavigatorController, Route } from './NavigatorController';
 import styles from './routeError.module.css';
 
 interface Props {
-  route: Route;
-  navigator: NavigatorController;
   children: ReactNode;
+  /** A way back from the failed view; without one the fallback offers to draw it again. */
+  back?: () => void;
 }
 
 /**
- * One route's page threw while rendering: the rest of the app stays, and this route shows a small fallback
- * with a way back (or, for the bottom route, a retry). React reports the error once (the root's onCaughtError).
+ * A view threw while rendering: the rest of the app stays, and the view shows a small fallback with a way
+ * back, or a retry. React reports the error once (the root's onCaughtError).
  */
-export class RouteErrorBoundary extends Component<Props, { failed: boolean }> {
+export class ViewErrorBoundary extends Component<Props, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -25,23 +25,36 @@ export class RouteErrorBoundary extends Component<Props, { failed: boolean }> {
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    const { route, navigator } = this.props;
-    const bottom = navigator.routes[0] === route;
+    const { back } = this.props;
     return (
       <div className={styles.fallback} role="alert" data-route-error="">
         <p className={styles.title}>页面出错了</p>
-        <p className={styles.text}>{bottom ? '请重试' : '请返回后重试'}</p>
+        <p className={styles.text}>{back ? '请返回后重试' : '请重试'}</p>
         <button
           type="button"
           className={styles.button}
-          onClick={() => {
-            if (bottom) this.setState({ failed: false });
-            else if (!route.leaving) navigator.removeRoute(route, null);
-          }}
+          onClick={() => (back ? back() : this.setState({ failed: false }))}
         >
-          {bottom ? '重试' : '返回'}
+          {back ? '返回' : '重试'}
         </button>
       </div>
     );
   }
+}
+
+/** One route's page threw: a way back from it, or, for the bottom route, a retry. */
+export function RouteErrorBoundary({
+  route,
+  navigator,
+  children,
+}: {
+  route: Route;
+  navigator: NavigatorController;
+  children: ReactNode;
+}) {
+  const bottom = navigator.routes[0] === route;
+  const back = () => {
+    if (!route.leaving) navigator.removeRoute(route, null);
+  };
+  return <ViewErrorBoundary back={bottom ? undefined : back}>{children}</ViewErrorBoundary>;
 }

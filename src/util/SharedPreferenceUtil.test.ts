@@ -53,4 +53,18 @@ describe('SharedPreferenceUtil', () => {
     expect(log).toHaveBeenCalledWith(new Error('disk full'));
     log.mockRestore();
   });
+
+  it('tells its subscribers after a write, a clear and a reopen, each seeing the new value', async () => {
+    await SharedPreferenceUtil.getInstance();
+    const seen: string[] = [];
+    const stop = SharedPreferenceUtil.subscribe(() =>
+      seen.push(SharedPreferenceUtil.getString('UserLocation') || '(none)'),
+    );
+    void SharedPreferenceUtil.setString('UserLocation', '30.6,104.0');
+    void SharedPreferenceUtil.clear();
+    await SharedPreferenceUtil.getInstance();
+    stop();
+    void SharedPreferenceUtil.setString('UserLocation', '31.2,121.4');
+    expect(seen).toEqual(['30.6,104.0', '(none)', '(none)']);
+  });
 });
