@@ -57,7 +57,6 @@ const MINE_TAB = '[data-tab="2"]';
 test.describe('pages as chunks', () => {
   test('a pushed page whose chunk was fetched when idle shows at once, with no blank frame', async ({
     page,
-    dev: _dev,
   }) => {
     const fetched = page.waitForResponse(/\/assets\/LoginPage-[^/]*\.js$/);
     await openApp(page, { scene: 'chunks' });
@@ -69,7 +68,6 @@ test.describe('pages as chunks', () => {
 
   test('a pushed page whose chunk is slow shows its frame until the chunk arrives, never a blank', async ({
     page,
-    dev: _dev,
   }) => {
     const chunk = await holdChunk(page, /\/assets\/LoginPage-[^/]*\.js$/);
     await openApp(page, { scene: 'chunks' });
@@ -87,10 +85,7 @@ test.describe('pages as chunks', () => {
     expect(frames.at(-1)).toBe('page');
   });
 
-  test('the mine tab, fetched when the shell is idle, switches in with no blank frame', async ({
-    page,
-    dev: _dev,
-  }) => {
+  test('the mine tab, fetched when the shell is idle, switches in with no blank frame', async ({ page }) => {
     const fetched = page.waitForResponse(/\/assets\/MinePage-[^/]*\.js$/);
     await openApp(page);
     await fetched;
@@ -98,7 +93,7 @@ test.describe('pages as chunks', () => {
     expect((await recorded(page, 10)).slice(0, 10)).toEqual(Array(10).fill('page'));
   });
 
-  test('a tab whose chunk is slow shows the page frame, then the page', async ({ page, dev: _dev }) => {
+  test('a tab whose chunk is slow shows the page frame, then the page', async ({ page }) => {
     const chunk = await holdChunk(page, /\/assets\/MinePage-[^/]*\.js$/);
     await openApp(page);
     await clickAndRecord(tab(page, '我 '), MINE_TAB, 'mine');
