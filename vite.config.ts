@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
-import { contentSecurityPolicy } from './src/config/contentSecurityPolicy.js';
+import { contentSecurityPolicy } from './src/config/contentSecurityPolicy.ts';
 import pkg from './package.json' with { type: 'json' };
 
 /** The built index.html carries the policy first in its head, before anything it governs. */
@@ -64,6 +64,9 @@ export default defineConfig({
     // Every web view the app runs in knows modulepreload but iOS before 17, where a missing hint only costs
     // the prefetch of a chunk's imports: no polyfill in the first screen's script.
     modulePreload: { polyfill: false },
+    // The test build (npm run build:e2e) carries React's development build, some 210 kB over the production one
+    // in the entry chunk: its warning starts that much later, leaving the app's own code the shipped build's room.
+    ...(process.env.VITE_TEST_HARNESS === 'true' && { chunkSizeWarningLimit: 500 + 210 }),
   },
   test: {
     // A fail-safe, not a measure: the lint probes and the 16 MiB decodes take seconds on a busy machine.

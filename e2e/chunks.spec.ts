@@ -45,7 +45,6 @@ const MINE_TAB = '[data-tab="2"]';
 test.describe('pages as chunks', () => {
   test('a pushed page whose chunk was fetched when idle shows at once, with no blank frame', async ({
     page,
-    dev: _dev,
   }) => {
     const fetched = page.waitForResponse(/\/assets\/LoginPage-[^/]*\.js$/);
     await openApp(page, { scene: 'chunks' });
@@ -57,7 +56,6 @@ test.describe('pages as chunks', () => {
 
   test('a pushed page whose chunk is slow shows its frame until the chunk arrives, never a blank', async ({
     page,
-    dev: _dev,
   }) => {
     const chunk = await holdChunk(page, 'LoginPage');
     await openApp(page, { scene: 'chunks' });
@@ -75,10 +73,7 @@ test.describe('pages as chunks', () => {
     expect(frames.at(-1)).toBe('page');
   });
 
-  test('the mine tab, fetched when the shell is idle, switches in with no blank frame', async ({
-    page,
-    dev: _dev,
-  }) => {
+  test('the mine tab, fetched when the shell is idle, switches in with no blank frame', async ({ page }) => {
     const fetched = page.waitForResponse(/\/assets\/MinePage-[^/]*\.js$/);
     await openApp(page);
     await fetched;
@@ -86,7 +81,7 @@ test.describe('pages as chunks', () => {
     expect((await recorded(page, 10)).slice(0, 10)).toEqual(Array(10).fill('page'));
   });
 
-  test('a tab whose chunk is slow shows the page frame, then the page', async ({ page, dev: _dev }) => {
+  test('a tab whose chunk is slow shows the page frame, then the page', async ({ page }) => {
     const chunk = await holdChunk(page, 'MinePage');
     await openApp(page);
     await clickAndRecord(tab(page, '我 '), MINE_TAB, 'mine');

@@ -36,7 +36,7 @@ test.describe('a wide window', () => {
     deviceScaleFactor: 1,
   });
 
-  test('lays the app out in a centred 480 px column with the phone scale', async ({ page, dev: _dev }) => {
+  test('lays the app out in a centred 480 px column with the phone scale', async ({ page }) => {
     await openApp(page);
     const frame = await box(page.locator('#frame'));
     expect(frame).toEqual({ x: 400, y: 0, width: 480, height: 800 });
@@ -67,7 +67,7 @@ test.describe('a wide window', () => {
     }
   });
 
-  test('a toast stays inside the column', async ({ page, dev: _dev }) => {
+  test('a toast stays inside the column', async ({ page }) => {
     await openApp(page, { scene: 'service-calls' });
     await page.getByRole('button', { name: 'error toast' }).click();
     const toast = await box(page.locator('[data-toast="error"]'));
@@ -79,7 +79,7 @@ test.describe('a wide window', () => {
     );
   });
 
-  test('an overlay entry stays inside the column', async ({ page, dev: _dev }) => {
+  test('an overlay entry stays inside the column', async ({ page }) => {
     await openApp(page, { scene: 'shell-overlays' });
     await page.getByRole('button', { name: '提示' }).click();
     const entry = page.locator('[data-overlay-entry]').last();
@@ -87,7 +87,7 @@ test.describe('a wide window', () => {
     expectInside(await box(entry), await box(page.locator('#frame')), 'overlay entry');
   });
 
-  test("a dialog's barrier covers the column, not the window", async ({ page, dev: _dev }) => {
+  test("a dialog's barrier covers the column, not the window", async ({ page }) => {
     await openApp(page, { scene: 'shell-dialogs' });
     await page.getByRole('button', { name: '退出当前账号' }).click();
     const barrier = page.getByTestId('route-barrier');
@@ -95,7 +95,7 @@ test.describe('a wide window', () => {
     expect(await box(barrier)).toEqual(await box(page.locator('#frame')));
   });
 
-  test("the app's bottom sheet rises inside the column", async ({ page, dev: _dev }) => {
+  test("the app's bottom sheet rises inside the column", async ({ page }) => {
     await openApp(page, { scene: 'bottom-sheet' });
     await page.getByRole('button', { name: 'open sheet', exact: true }).click();
     const sheet = page.locator('[data-route="modal-bottom-sheet"]');

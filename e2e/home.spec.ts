@@ -234,7 +234,7 @@ test.describe('the home tab', () => {
     });
   });
 
-  test('signed out: "绑定您的车辆" and no vehicle request', async ({ page, dev: _dev }) => {
+  test('signed out: "绑定您的车辆" and no vehicle request', async ({ page }) => {
     const garage: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/api/userVehicle')) garage.push(r.url());

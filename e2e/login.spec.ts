@@ -151,7 +151,6 @@ test.describe('login page', () => {
 
   test('several 401s at once open one login page; after signing in, back shows the page below, not another login', async ({
     page,
-    dev: _dev,
   }) => {
     await openApp(page, { scene: 'login-signed-out' });
     await page.getByRole('button', { name: 'three requests' }).click();

@@ -62,7 +62,6 @@ async function openAccount(page: Page, dev: DevControls) {
 test.describe('the mine tab', () => {
   test('signed out: "请登录" opens the login page, the add-car button too, the order tiles open the list', async ({
     page,
-    dev: _dev,
   }) => {
     const requests: string[] = [];
     page.on('request', (r) => {

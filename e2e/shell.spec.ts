@@ -1,10 +1,7 @@
 import { APP_BUILD, IPHONE_UA, expect, nextFrames, openApp, tab, test } from './support';
 
 test.describe('the tab shell', () => {
-  test('switches the three tabs and starts a page afresh each time it is shown', async ({
-    page,
-    dev: _dev,
-  }) => {
+  test('switches the three tabs and starts a page afresh each time it is shown', async ({ page }) => {
     await openApp(page);
     const home = page.locator('[data-page="home"]');
     await expect(home).toBeVisible();
@@ -26,10 +23,7 @@ test.describe('the tab shell', () => {
     expect(await first!.evaluate((el) => el.isConnected)).toBe(false);
   });
 
-  test('the start-up splash covers the shell until 2 s after the root was built', async ({
-    page,
-    dev: _dev,
-  }) => {
+  test('the start-up splash covers the shell until 2 s after the root was built', async ({ page }) => {
     // Paused before the app starts: a slow machine's real time then cannot run the splash timer out early.
     await page.clock.install({ time: new Date('2026-06-01T08:00:00+08:00') });
     await page.clock.pauseAt(new Date('2026-06-01T08:00:01+08:00'));
@@ -41,7 +35,7 @@ test.describe('the tab shell', () => {
     await expect(page.locator('#splash')).toHaveCount(0);
   });
 
-  test('back twice within 2 s leaves the app', async ({ page, dev: _dev }) => {
+  test('back twice within 2 s leaves the app', async ({ page }) => {
     await page.goto('about:blank');
     await page.clock.install();
     await openApp(page, { clock: true });
@@ -55,7 +49,7 @@ test.describe('the tab shell', () => {
     await expect(page).toHaveURL('about:blank');
   });
 
-  test('a slower second press shows the tip again and starts a new window', async ({ page, dev: _dev }) => {
+  test('a slower second press shows the tip again and starts a new window', async ({ page }) => {
     await page.goto('about:blank');
     await page.clock.install();
     await openApp(page, { clock: true });
@@ -85,7 +79,7 @@ test.describe('the tab shell', () => {
     await expect(page.getByText('再按一次退出')).toHaveCount(0);
   });
 
-  test('shells stacked by a sign-in still leave the app on the second press', async ({ page, dev: _dev }) => {
+  test('shells stacked by a sign-in still leave the app on the second press', async ({ page }) => {
     await page.goto('about:blank');
     await openApp(page, { scene: 'shell-stacked' });
     await expect(page.locator('[data-route="second-shell"] [data-page="home"]')).toBeVisible();
@@ -96,10 +90,7 @@ test.describe('the tab shell', () => {
   });
 });
 
-test("the test build renders the app in StrictMode: a view's mount effect runs twice", async ({
-  page,
-  dev: _dev,
-}) => {
+test("the test build renders the app in StrictMode: a view's mount effect runs twice", async ({ page }) => {
   await openApp(page, { scene: 'strict-mode' });
   await expect(page.getByTestId('strict-mode-probe')).toHaveAttribute('data-mounts', '2');
 });

@@ -97,11 +97,18 @@ interface WorkerFixtures {
   devServer: { url: string };
 }
 
+interface SeedFixtures {
+  /** The devserver back at its seed data before the test starts (automatic). */
+  seedData: void;
+}
+
 /**
  * The devserver of the worker serves the test build and its backend on one origin, the `baseURL` of every
- * page and request of its tests, so a reset or a fault touches no other worker's tests.
+ * page and request of its tests, so a reset or a fault touches no other worker's tests. Every test starts
+ * from its seed data (`seedData`, automatic): nothing one test leaves there, a fault unspent included, reaches
+ * the next.
  */
-export const unguarded = base.extend<object, WorkerFixtures>({
+export const unguarded = base.extend<SeedFixtures, WorkerFixtures>({
   devServer: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {
@@ -119,6 +126,13 @@ export const unguarded = base.extend<object, WorkerFixtures>({
     { scope: 'worker' },
   ],
   baseURL: async ({ devServer }, provide) => provide(devServer.url),
+  seedData: [
+    async ({ request }, provide) => {
+      await new DevControls(request).reset();
+      await provide();
+    },
+    { auto: true },
+  ],
 });
 
 interface Fixtures {
@@ -165,15 +179,11 @@ async function learnSecrets(response: import('@playwright/test').Response): Prom
 const CSP_VIOLATION = /Content Security Policy|\[csp-violation\]/;
 
 /**
- * Every test starts from the seed data of the devserver (`dev`). Every test's pages are watched (`consoleGuard`,
+ * The devserver's controls (`dev`), set up after the reset. Every test's pages are watched (`consoleGuard`,
  * automatic): a Content-Security-Policy violation, or a secret in the console, fails the test.
  */
 export const test = unguarded.extend<Fixtures>({
-  dev: async ({ request }, provide) => {
-    const dev = new DevControls(request);
-    await dev.reset();
-    await provide(dev);
-  },
+  dev: async ({ request, seedData: _seeded }, provide) => provide(new DevControls(request)),
   signIn: async ({ page, dev }, provide) => {
     await provide((mobile) => signInAs(page, dev, mobile));
   },

@@ -417,11 +417,7 @@ test.describe('current city and page vehicle', () => {
     expect(lines).toBe(2);
   });
 
-  test('a refused location keeps 成都市 and the queries send 510100', async ({
-    page,
-    context,
-    dev: _dev,
-  }) => {
+  test('a refused location keeps 成都市 and the queries send 510100', async ({ page, context }) => {
     await context.clearPermissions();
     await openApp(page, { scene: 'vehicle-city' });
     await expect(page.getByTestId('city')).toHaveText('成都市 510100 located changes 0');

@@ -4,7 +4,7 @@
  * the picture hosts. Written into index.html at build time.
  */
 
-import { secureUrl } from './secureUrl';
+import { secureUrl } from './secureUrl.ts';
 
 type Env = Record<string, string | undefined>;
 

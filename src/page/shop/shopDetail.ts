@@ -1,4 +1,4 @@
-import type { ServiceItemResponse } from '../../controllers/definitions';
+import { ClosedShopStatuses, type ServiceItemResponse } from '../../controllers/definitions';
 import type { ShopExt } from '../../controllers/definitions/ShopExt';
 import { formatNumber } from '../../util/json';
 
@@ -18,7 +18,7 @@ export function scoreText(shop: Pick<ShopExt, 'star'>): string {
 }
 
 export function isClosed(shop: Pick<ShopExt, 'status'>): boolean {
-  return shop.status === 'INVALID' || shop.status === 'CLOSED';
+  return shop.status != null && ClosedShopStatuses.includes(shop.status);
 }
 
 /** Where a service row leads: maintenance booking for a maintenance category, else the confirmation. */
