@@ -4,11 +4,13 @@ import { hideSplash } from './platform/splash';
 import { appOverlayStyle, setSystemUIOverlayStyle } from './platform/statusBar';
 import { afterNextPaint } from './toolkit/lifecycle/afterStartUp';
 import { lateModule } from './toolkit/lifecycle/lateModule';
+import { useLateAction } from './toolkit/lifecycle/useLateAction';
 import { useLoad } from './toolkit/lifecycle/useLoad';
 import { NavigatorHost } from './toolkit/navigator';
 import { APP_PRIMARY, Theme } from './toolkit/theme';
 import { Utils } from './util/Utils';
 import { setUpdateDialogPresenter } from './util/updateDialogPresenter';
+import type { UpdateDialogRequest } from './util/VersionUtils';
 import { OverlaySupport } from './widget/overlay/OverlaySupport';
 
 export const APP_TITLE = 'Quorvel';
@@ -33,17 +35,12 @@ export function hideSplashScreen(): void {
  */
 export function App({ home }: { home?: ReactNode }) {
   // The shell's version check presents only once its answer has come, well after this has run. The dialog
-  // and its download are fetched only when a newer version is offered.
-  useEffect(
-    () =>
-      setUpdateDialogPresenter((request) => {
-        updateDialog.load().then(
-          (m) => void m.showUpdateDialog(request.entity),
-          (error: unknown) => console.log(String(error)),
-        );
-      }),
-    [],
+  // and its download are fetched only when a newer version is offered; one dialog at a time, also when two
+  // checks answer while its code is on its way.
+  const presentUpdate = useLateAction(updateDialog, (m, request: UpdateDialogRequest) =>
+    m.showUpdateDialog(request.entity),
   );
+  useEffect(() => setUpdateDialogPresenter(presentUpdate), [presentUpdate]);
 
   const weChat = useLoad();
   const position = useLoad();
