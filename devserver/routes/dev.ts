@@ -231,7 +231,7 @@ export function devRoutes(app: FastifyInstance, ctx: DevContext): void {
     const user = store.accounts.byMobile.get(request.params.mobile);
     if (!user) throw new NotFound('用户不存在');
     store.orders.sweep();
-    const mine = store.orders.allOf(user);
+    const mine = [...store.orders.allOf(user)];
     const orders = mine.map((o) => ({ id: o.id, status: o.status }));
     // How each paid order was paid, by order id.
     const payTypes = Object.fromEntries(mine.flatMap((o) => (o.payType ? [[o.id, o.payType]] : [])));
