@@ -87,31 +87,31 @@ describe('numbers that are not finite or out of their range', () => {
   });
 });
 
+const OTHER = '13612345678';
+const INSURANCE = '"address":"成都市","license":"川A12345","price":"15万","name":"张三"';
+
+/** Everything a refused request could have touched, as the test controls and the backend read it. */
+async function held(token: string, orderId: string) {
+  const get = async (path: string, auth = '') => {
+    const answer = await call('GET', path, undefined, auth);
+    return { status: answer.status, json: answer.json };
+  };
+  return {
+    owner: await get('/dev/users/13800138000'),
+    other: await get('/dev/users/13900139000'),
+    order: await get(`/v1/api/order/${orderId}`, token),
+    clock: (await get('/dev/clock')).json.data.now,
+    insurance: await get('/dev/insurance'),
+    shopQueries: await get('/dev/shop-queries'),
+    outcome: await get('/dev/sandbox/outcome'),
+    uploads: await get('/dev/uploads'),
+    code: await get(`/dev/sms-code?mobile=${OTHER}`),
+    android: await get('/v1/open/appVersion?platform=android'),
+    banner: (await get('/v1/api/banner', token)).status,
+  };
+}
+
 describe('a refused body changes nothing', () => {
-  const OTHER = '13612345678';
-  const INSURANCE = '"address":"成都市","license":"川A12345","price":"15万","name":"张三"';
-
-  /** Everything a refused request could have touched, as the test controls and the backend read it. */
-  async function held(token: string, orderId: string) {
-    const get = async (path: string, auth = '') => {
-      const answer = await call('GET', path, undefined, auth);
-      return { status: answer.status, json: answer.json };
-    };
-    return {
-      owner: await get('/dev/users/13800138000'),
-      other: await get('/dev/users/13900139000'),
-      order: await get(`/v1/api/order/${orderId}`, token),
-      clock: (await get('/dev/clock')).json.data.now,
-      insurance: await get('/dev/insurance'),
-      shopQueries: await get('/dev/shop-queries'),
-      outcome: await get('/dev/sandbox/outcome'),
-      uploads: await get('/dev/uploads'),
-      code: await get(`/dev/sms-code?mobile=${OTHER}`),
-      android: await get('/v1/open/appVersion?platform=android'),
-      banner: (await get('/v1/api/banner', token)).status,
-    };
-  }
-
   it.each([
     ['POST', '/v1/api/user/sendCode', `{"mobile":${OTHER}}`],
     ['POST', '/v1/api/user/login', `{"mobile":"${OTHER}","code":123456}`],
@@ -173,6 +173,80 @@ describe('a refused body changes nothing', () => {
     expect(answer.json?.code, answer.text).toBeGreaterThanOrEqual(400);
     expect(answer.status).toBeLessThan(500);
     expect(await held(token, orderId)).toEqual(before);
+  });
+});
+
+describe('a body nested deeper than 64 arrays and objects', () => {
+  /** A value nested `depth` levels deep: arrays, objects, or arrays around a real number. */
+  function nested(depth: number, shape: string): string {
+    if (shape === 'objects') return '{"a":'.repeat(depth - 1) + '{}' + '}'.repeat(depth - 1);
+    return '['.repeat(depth) + (shape === 'real' ? '1.5' : '') + ']'.repeat(depth);
+  }
+
+  // Each body is an object around the nested value, one level more.
+  const BODIES: [string, string, string][] = [
+    ['POST', '/v1/api/shop/page', '{"areaCode":"510100","filter":{deep}}'],
+    [
+      'POST',
+      '/v1/api/insurance',
+      `{${INSURANCE},"registerDate":"2024-01-01","mobile":"13800138000","x":{deep}}`,
+    ],
+    ['POST', '/v1/api/order', '{"shopId":"s01","detailList":[{"serviceId":"2"}],"note":{deep}}'],
+    ['PUT', '/v1/api/user', '{"nickname":"新名字","extra":{deep}}'],
+    ['POST', '/v1/api/user/sendCode', `{"mobile":"${OTHER}","extra":{deep}}`],
+    ['POST', '/dev/token', `{"mobile":"${OTHER}","extra":{deep}}`],
+    ['POST', '/dev/fault', '{"path":"/v1/api/banner","status":500,"body":{deep}}'],
+    ['POST', '/dev/clock', '{"advanceMs":60000,"extra":{deep}}'],
+  ];
+  const SHAPES: [number, string][] = [
+    [65, 'arrays'],
+    [3000, 'objects'],
+    [20_000, 'arrays'],
+    [20_000, 'real'],
+  ];
+
+  it.each(
+    BODIES.flatMap(([method, path, raw]) =>
+      SHAPES.map(([depth, shape]): [string, string, number, string, string] => [
+        method,
+        path,
+        depth,
+        shape,
+        raw,
+      ]),
+    ),
+  )(
+    '%s %s nested %i deep (%s) answers code 400 and stores nothing',
+    async (method, path, depth, shape, raw) => {
+      const token = await signIn();
+      const orderId = await order(token);
+      await smsCode(OTHER);
+      const before = await held(token, orderId);
+      const answer = await call(
+        method,
+        path,
+        undefined,
+        token,
+        raw.replace('{deep}', nested(depth - 1, shape)),
+      );
+      expect(answer.json, answer.text.slice(0, 200)).toMatchObject({ code: 400, message: '请求体嵌套过深' });
+      expect(answer.status).toBeLessThan(500);
+      expect(await held(token, orderId)).toEqual(before);
+    },
+  );
+
+  it('takes 64 levels, keeps them as received and shows them', async () => {
+    const token = await signIn();
+    const deepest = JSON.parse(nested(63, 'real'));
+    const query = { areaCode: '510100', filter: deepest };
+    const body = { shopId: 's01', detailList: [{ serviceId: '2' }], note: deepest };
+    expect((await call('POST', '/v1/api/shop/page', query, token)).json.code).toBe(200);
+    const made = await call('POST', '/v1/api/order', body, token);
+    expect(made.json.code, made.text).toBe(200);
+    expect((await call('GET', '/dev/shop-queries')).json.data).toEqual([query]);
+    expect((await call('GET', '/dev/users/13800138000')).json.data.orderBodies).toEqual({
+      [made.json.data.id]: body,
+    });
   });
 });
 

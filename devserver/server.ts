@@ -7,7 +7,6 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { parseJson } from '../src/util/jsonExact';
 import { DevContext, envelope, sendJson, type DevServerOptions } from './context';
 import { spoilAnswer } from './faults';
 import { noteSentFile, sendPrecompressed } from './precompressed';
@@ -18,7 +17,7 @@ import { orderRoutes } from './routes/orders';
 import { shopRoutes } from './routes/shops';
 import { versionRoutes } from './routes/versions';
 import { loadSeed } from './seed';
-import { BadInput, NotFound, Refused, checkFinite } from './wire';
+import { BadInput, NotFound, Refused, readBody } from './wire';
 
 export type { DevServerOptions, VersionSetting } from './context';
 export { DevContext } from './context';
@@ -112,12 +111,7 @@ export async function buildServer(options: DevServerOptions = {}): Promise<DevSe
     if (text.trim() === '') return done(null, undefined);
     let value;
     try {
-      value = parseJson(text);
-    } catch {
-      return done(new BadInput('请求体不是有效的 JSON'), undefined);
-    }
-    try {
-      checkFinite(value);
+      value = readBody(text);
     } catch (e) {
       return done(e as BadInput, undefined);
     }
