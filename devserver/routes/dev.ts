@@ -303,6 +303,8 @@ export function devRoutes(app: FastifyInstance, ctx: DevContext): void {
       throw new BadInput(`kind 应为 ${FAULT_KINDS.join('、')} 之一`);
     if (body.hold !== undefined && typeof body.hold !== 'boolean')
       throw new BadInput('hold 应为 true 或 false');
+    const contentType = optText(body, 'contentType') ?? 'application/json; charset=utf-8';
+    // The whole body is checked: only now is anything armed.
     const hold = body.hold === true ? new Hold(method, path) : null;
     if (hold) ctx.holds.push(hold);
     ctx.faults.push({
@@ -312,7 +314,7 @@ export function devRoutes(app: FastifyInstance, ctx: DevContext): void {
       path,
       status,
       body: text,
-      contentType: optText(body, 'contentType') ?? 'application/json; charset=utf-8',
+      contentType,
       delayMs,
       times,
     });
