@@ -250,6 +250,47 @@ describe('a body nested deeper than 64 arrays and objects', () => {
   });
 });
 
+describe('names that Object.prototype has', () => {
+  const NAMES = ['constructor', 'toString', '__proto__', 'hasOwnProperty', 'valueOf'];
+  const versionOf = async (platform: string) =>
+    (await call('GET', `/v1/open/appVersion?platform=${encodeURIComponent(platform)}`)).json;
+  const NO_PLATFORM = { code: 404, mesg: '暂无该平台的版本', data: null };
+
+  it.each(NAMES)(
+    '%s is no platform of the version check, also after a reset or removal of it',
+    async (name) => {
+      expect(await versionOf(name)).toEqual(NO_PLATFORM);
+      for (const body of [
+        { platform: name, reset: true },
+        { platform: name, remove: true },
+      ]) {
+        expect((await call('POST', '/dev/version', body)).json).toMatchObject({ code: 200, data: null });
+        expect(await versionOf(name)).toEqual(NO_PLATFORM);
+      }
+      expect((await versionOf('android')).data).toMatchObject({ platform: 'android', versionCode: 1 });
+    },
+  );
+
+  it.each(NAMES)('a version offered for a platform named %s is that platform alone', async (name) => {
+    const set = await call('POST', '/dev/version', { platform: name, versionCode: 9 });
+    expect(set.json.data).toMatchObject({ platform: name, versionCode: 9, forceUpdate: false });
+    expect((await versionOf(name)).data).toMatchObject({ platform: name, versionCode: 9 });
+    for (const other of [...NAMES.filter((n) => n !== name), 'versionCode', 'platform'])
+      expect(await versionOf(other)).toEqual(NO_PLATFORM);
+    expect((await versionOf('ios')).data).toMatchObject({ platform: 'ios', versionCode: 1 });
+  });
+
+  it.each(NAMES)('a shop query with a key %s is shown as any other', async (name) => {
+    const token = await signIn();
+    const query = { areaCode: '510100', poster: '/media/pictures/shop_1.webp' };
+    for (const body of [query, { ...JSON.parse(`{"${name}":{"icon":"/media/a.webp"}}`), ...query }])
+      expect((await call('POST', '/v1/api/shop/page', body, token)).json.code).toBe(200);
+    const [plain, named] = (await call('GET', '/dev/shop-queries')).json.data;
+    expect(named.poster).toBe(plain.poster);
+    expect(named[name]).toEqual({ icon: plain.poster.replace('pictures/shop_1.webp', 'a.webp') });
+  });
+});
+
 describe('a paid order voids its other payment requests', () => {
   async function pay(token: string, orderId: string, payType: string) {
     return (await call('POST', '/v1/api/payment/pay', { orderId, payType }, token)).json;

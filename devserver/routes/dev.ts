@@ -92,13 +92,14 @@ export function devRoutes(app: FastifyInstance, ctx: DevContext): void {
   app.post('/dev/version', async (request, reply) => {
     const body = expectObject(request.body);
     const platform = reqText(body, 'platform', '缺少 platform');
-    const current = ctx.store.versions[platform];
+    const versions = ctx.store.versions;
+    const current = versions.get(platform);
     if (body.reset === true) {
-      const fresh = ctx.freshStore().versions[platform];
-      if (fresh) ctx.store.versions[platform] = fresh;
-      else delete ctx.store.versions[platform];
+      const fresh = ctx.freshStore().versions.get(platform);
+      if (fresh) versions.set(platform, fresh);
+      else versions.delete(platform);
     } else if (body.remove === true) {
-      delete ctx.store.versions[platform];
+      versions.delete(platform);
     } else {
       const setting: VersionSetting = {};
       const versionCode = optInt(body, 'versionCode');
@@ -110,7 +111,7 @@ export function devRoutes(app: FastifyInstance, ctx: DevContext): void {
         const text = optText(body, key);
         if (text !== null) setting[key] = text;
       }
-      ctx.store.versions[platform] = {
+      versions.set(platform, {
         ...(current ?? {
           id: platform,
           platform,
@@ -121,9 +122,9 @@ export function devRoutes(app: FastifyInstance, ctx: DevContext): void {
           url: '',
         }),
         ...(setting as JsonObject),
-      };
+      });
     }
-    return sendJson(ctx, request, reply, envelope(ctx.store.versions[platform] ?? null));
+    return sendJson(ctx, request, reply, envelope(versions.get(platform) ?? null));
   });
 
   app.post('/dev/sandbox/pay', async (request, reply) => {
