@@ -517,33 +517,123 @@ describe('the /dev/ controls', () => {
   });
 });
 
-describe('the /dev/ controls, however their path is spelled', () => {
-  /** A request sent with its path exactly as written: no client normalises or re-encodes it. */
-  function rawCall(at: string, method: string, path: string, body?: unknown): Promise<Answer> {
-    const url = new URL(at);
-    return new Promise((resolve, reject) => {
-      const req = httpRequest(
-        { host: url.hostname, port: url.port, method, path, headers: { 'Content-Type': 'application/json' } },
-        (res) => {
-          const chunks: Buffer[] = [];
-          res.on('data', (c: Buffer) => chunks.push(c));
-          res.on('end', () => {
-            const text = Buffer.concat(chunks).toString('utf8');
-            let json: unknown = null;
-            try {
-              json = JSON.parse(text);
-            } catch {
-              json = null;
-            }
-            resolve({ status: res.statusCode ?? 0, text, json, headers: new Headers() });
-          });
-        },
-      );
-      req.on('error', reject);
-      req.end(body === undefined ? undefined : JSON.stringify(body));
-    });
-  }
+/** A request sent with its path exactly as written (no client normalises or re-encodes it), and its headers. */
+function rawCall(
+  at: string,
+  method: string,
+  path: string,
+  body?: unknown,
+  headers: Record<string, string> = {},
+): Promise<Answer> {
+  const url = new URL(at);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      {
+        host: url.hostname,
+        port: url.port,
+        method,
+        path,
+        headers: { 'Content-Type': 'application/json', ...headers },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          let json: unknown = null;
+          try {
+            json = JSON.parse(text);
+          } catch {
+            json = null;
+          }
+          resolve({ status: res.statusCode ?? 0, text, json, headers: new Headers() });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(body === undefined ? undefined : JSON.stringify(body));
+  });
+}
 
+describe('the /dev/ controls, by the Host a request names', () => {
+  // A page of another site whose name was rebound to 127.0.0.1 sends that name as its Host.
+  const LOOPBACK = [
+    '127.0.0.1:{port}',
+    '127.0.0.1',
+    'localhost:{port}',
+    'LocalHost',
+    '127.9.8.7:{port}',
+    '[::1]:{port}',
+    '[::1]',
+  ];
+  const OTHERS = [
+    'rebound.evil.example',
+    'rebound.evil.example:{port}',
+    '127.0.0.1.evil.example:{port}',
+    'localhost.evil.example',
+    'localhost.:{port}',
+    '0.0.0.0:{port}',
+    '192.168.1.5:{port}',
+    '[::2]:{port}',
+    '[::ffff:192.168.1.5]',
+  ];
+  const setups: [string, () => Promise<{ url: string; store: () => Store; close: () => Promise<void> }>][] = [
+    [
+      'on 127.0.0.1',
+      async () => ({ url: server.url, store: () => server.context.store, close: async () => {} }),
+    ],
+    [
+      'on 0.0.0.0 with the controls on',
+      async () => {
+        const started = await startServer({ host: '0.0.0.0', devControls: true, log: () => {} });
+        return {
+          url: started.url.replace('0.0.0.0', '127.0.0.1'),
+          store: () => started.context.store,
+          close: started.close,
+        };
+      },
+    ],
+  ];
+
+  it.each(setups)('%s: answer a loopback Host only; the app answers every Host', async (_, setup) => {
+    const at = await setup();
+    try {
+      const port = new URL(at.url).port;
+      const as = (host: string) => ({ Host: host.replace('{port}', port) });
+      const store = at.store();
+      for (const [i, host] of OTHERS.entries()) {
+        const mobile = `1331234${String(i).padStart(4, '0')}`;
+        const minted = await rawCall(at.url, 'POST', '/dev/token', { mobile }, as(host));
+        expect(minted.status, host).toBe(404);
+        expect(minted.text, host).not.toContain('token');
+        expect((await rawCall(at.url, 'POST', '/dev/reset', {}, as(host))).status, host).toBe(404);
+        expect((await rawCall(at.url, 'GET', '/dev/', undefined, as(host))).status, host).toBe(404);
+        expect(at.store().accounts.byMobile.has(mobile), host).toBe(false);
+        const version = await rawCall(
+          at.url,
+          'GET',
+          '/v1/open/appVersion?platform=android',
+          undefined,
+          as(host),
+        );
+        expect(version.json?.code, host).toBe(200);
+        const sent = await rawCall(at.url, 'POST', '/v1/api/user/sendCode', { mobile }, as(host));
+        expect(sent.json?.code, host).toBe(200);
+      }
+      expect(at.store()).toBe(store);
+      for (const [i, host] of LOOPBACK.entries()) {
+        const mobile = `1341234${String(i).padStart(4, '0')}`;
+        const minted = await rawCall(at.url, 'POST', '/dev/token', { mobile }, as(host));
+        expect(minted.json?.data?.mobile, host).toBe(mobile);
+        expect(at.store().accounts.byMobile.has(mobile), host).toBe(true);
+      }
+    } finally {
+      await at.close();
+    }
+  });
+});
+
+describe('the /dev/ controls, however their path is spelled', () => {
   // Spellings of "/dev/" that a router may decode or fold into it.
   const PREFIXES = [
     '/dev/',
