@@ -111,6 +111,27 @@ async function held(token: string, orderId: string) {
   };
 }
 
+/**
+ * Sends a request that is to be refused (`{order}` in the path or body: the id of an order made first) and checks
+ * that it changed nothing; answers its answer.
+ */
+async function sendRefused(method: string, path: string, raw?: string): Promise<Answer> {
+  const token = await signIn();
+  const orderId = await order(token);
+  await smsCode(OTHER);
+  const before = await held(token, orderId);
+  const answer = await call(
+    method,
+    path.replace('{order}', orderId),
+    undefined,
+    token,
+    raw?.replace('{order}', orderId),
+  );
+  expect(answer.status, answer.text.slice(0, 200)).toBeLessThan(500);
+  expect(await held(token, orderId)).toEqual(before);
+  return answer;
+}
+
 describe('a refused body changes nothing', () => {
   it.each([
     ['POST', '/v1/api/user/sendCode', `{"mobile":${OTHER}}`],
@@ -159,20 +180,8 @@ describe('a refused body changes nothing', () => {
     ['POST', '/dev/fault', '{"path":"/v1/api/banner","status":500,"times":0}'],
     ['POST', '/dev/fault', '{"path":"/v1/api/banner","status":500,"kind":"gremlins"}'],
   ])('%s %s %s', async (method, path, raw) => {
-    const token = await signIn();
-    const orderId = await order(token);
-    await smsCode(OTHER);
-    const before = await held(token, orderId);
-    const answer = await call(
-      method,
-      path.replace('{order}', orderId),
-      undefined,
-      token,
-      raw?.replace('{order}', orderId),
-    );
+    const answer = await sendRefused(method, path, raw);
     expect(answer.json?.code, answer.text).toBeGreaterThanOrEqual(400);
-    expect(answer.status).toBeLessThan(500);
-    expect(await held(token, orderId)).toEqual(before);
   });
 });
 
@@ -218,20 +227,8 @@ describe('a body nested deeper than 64 arrays and objects', () => {
   )(
     '%s %s nested %i deep (%s) answers code 400 and stores nothing',
     async (method, path, depth, shape, raw) => {
-      const token = await signIn();
-      const orderId = await order(token);
-      await smsCode(OTHER);
-      const before = await held(token, orderId);
-      const answer = await call(
-        method,
-        path,
-        undefined,
-        token,
-        raw.replace('{deep}', nested(depth - 1, shape)),
-      );
+      const answer = await sendRefused(method, path, raw.replace('{deep}', nested(depth - 1, shape)));
       expect(answer.json, answer.text.slice(0, 200)).toMatchObject({ code: 400, message: '请求体嵌套过深' });
-      expect(answer.status).toBeLessThan(500);
-      expect(await held(token, orderId)).toEqual(before);
     },
   );
 
