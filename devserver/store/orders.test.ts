@@ -85,6 +85,8 @@ function run(ops: Op[]): void {
       }
     }
     orders.sweep();
+    // The sweep has cancelled every expired unpaid order.
+    expect(made.filter((o) => o.status === 'UNPAY' && o.expiresAt <= now).map((o) => o.id)).toEqual([]);
     for (const user of users) {
       for (const status of ORDER_STATUSES) {
         const indexed = [...orders.withStatus(user, status)].reverse().map((o) => o.id);
