@@ -1,7 +1,7 @@
 import type { Order } from './orders';
 
 /** Creation order: creation time, then id (ids are unique, so the order is total). */
-export function byCreation(a: Order, b: Order): number {
+function byCreation(a: Order, b: Order): number {
   return a.createdAt - b.createdAt || a.id.localeCompare(b.id);
 }
 
