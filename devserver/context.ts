@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { stringifyJson, type JsonObject, type JsonValue } from '../src/util/json';
+import { isJsonObject, stringifyJson, type JsonObject, type JsonValue } from '../src/util/json';
 import type { Hold } from './faults';
 import type { Seed } from './seed';
 import { Store, type Clock, type User } from './store';
@@ -85,9 +85,9 @@ export class DevContext {
   readonly now = (): number => (this.options.clock ?? Date.now)() + this.clockOffsetMs;
 
   freshStore(): Store {
-    const versions: Record<string, JsonObject> = {};
+    const versions = new Map<string, JsonObject>();
     for (const [platform, entity] of Object.entries(this.seed.versions)) {
-      versions[platform] = { ...entity, ...(this.options.versions?.[platform] as JsonObject | undefined) };
+      versions.set(platform, { ...entity, ...(this.options.versions?.[platform] as JsonObject | undefined) });
     }
     return new Store(this.seed, this.now, versions, this.options.smsCode);
   }
@@ -138,22 +138,23 @@ declare module 'fastify' {
 const MEDIA_PREFIX = '/media/';
 const PICTURE_KEYS = new Set(['icon', 'selectedIcon', 'poster', 'image', 'cover', 'avatar', 'url']);
 
-/** Pictures are kept as "/media/…" paths and sent as absolute URLs of the origin the app reached. */
+/**
+ * Pictures are kept as "/media/…" paths and sent as absolute URLs of the origin the app reached. Keys come
+ * from request bodies too ("__proto__", "constructor"): each is an own key of the copy, as it was of the value.
+ */
 function absolutize(value: JsonValue, origin: string): JsonValue {
   if (Array.isArray(value)) return value.map((v) => absolutize(v, origin));
-  if (value !== null && typeof value === 'object' && value.constructor === Object) {
-    const out: JsonObject = {};
-    for (const [k, v] of Object.entries(value as JsonObject)) {
-      out[k] =
-        typeof v === 'string'
-          ? PICTURE_KEYS.has(k) && v.startsWith(MEDIA_PREFIX)
-            ? origin + v
-            : v
-          : absolutize(v, origin);
-    }
-    return out;
-  }
-  return value;
+  if (!isJsonObject(value)) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([k, v]) => [
+      k,
+      typeof v === 'string'
+        ? PICTURE_KEYS.has(k) && v.startsWith(MEDIA_PREFIX)
+          ? origin + v
+          : v
+        : absolutize(v, origin),
+    ]),
+  );
 }
 
 export function sendJson(

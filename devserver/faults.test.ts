@@ -74,6 +74,27 @@ describe('a held fault', () => {
     expect((await call('GET', '/dev/fault/held')).json.data).toEqual([]);
   });
 
+  it.each([
+    [{ contentType: 5 }],
+    [{ times: 0 }],
+    [{ delayMs: -1 }],
+    [{ status: 99 }],
+    [{ kind: 'gremlins' }],
+    [{ method: 7 }],
+  ])('refused for any field (%j), arms no hold', async (field) => {
+    const answer = await call('POST', '/dev/fault', {
+      method: 'GET',
+      path: '/v1/open/appVersion',
+      hold: true,
+      ...field,
+    });
+    expect(answer.json.code, answer.text).toBe(400);
+    expect((await call('GET', '/dev/fault/held')).json.data).toEqual([]);
+    const version = call('GET', VERSION);
+    expect(await settled(version)).toBe(true);
+    expect((await version).json.code).toBe(200);
+  });
+
   it('refuses a hold that is no boolean', async () => {
     const answer = await call('POST', '/dev/fault', { path: '/v1/open/appVersion', hold: 'yes' });
     expect(answer.json).toMatchObject({ code: 400, message: 'hold 应为 true 或 false' });

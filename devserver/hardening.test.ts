@@ -87,31 +87,52 @@ describe('numbers that are not finite or out of their range', () => {
   });
 });
 
+const OTHER = '13612345678';
+const INSURANCE = '"address":"成都市","license":"川A12345","price":"15万","name":"张三"';
+
+/** Everything a refused request could have touched, as the test controls and the backend read it. */
+async function held(token: string, orderId: string) {
+  const get = async (path: string, auth = '') => {
+    const answer = await call('GET', path, undefined, auth);
+    return { status: answer.status, json: answer.json };
+  };
+  return {
+    owner: await get('/dev/users/13800138000'),
+    other: await get('/dev/users/13900139000'),
+    order: await get(`/v1/api/order/${orderId}`, token),
+    clock: (await get('/dev/clock')).json.data.now,
+    insurance: await get('/dev/insurance'),
+    shopQueries: await get('/dev/shop-queries'),
+    outcome: await get('/dev/sandbox/outcome'),
+    uploads: await get('/dev/uploads'),
+    code: await get(`/dev/sms-code?mobile=${OTHER}`),
+    android: await get('/v1/open/appVersion?platform=android'),
+    banner: (await get('/v1/api/banner', token)).status,
+  };
+}
+
+/**
+ * Sends a request that is to be refused (`{order}` in the path or body: the id of an order made first) and checks
+ * that it changed nothing; answers its answer.
+ */
+async function sendRefused(method: string, path: string, raw?: string): Promise<Answer> {
+  const token = await signIn();
+  const orderId = await order(token);
+  await smsCode(OTHER);
+  const before = await held(token, orderId);
+  const answer = await call(
+    method,
+    path.replace('{order}', orderId),
+    undefined,
+    token,
+    raw?.replace('{order}', orderId),
+  );
+  expect(answer.status, answer.text.slice(0, 200)).toBeLessThan(500);
+  expect(await held(token, orderId)).toEqual(before);
+  return answer;
+}
+
 describe('a refused body changes nothing', () => {
-  const OTHER = '13612345678';
-  const INSURANCE = '"address":"成都市","license":"川A12345","price":"15万","name":"张三"';
-
-  /** Everything a refused request could have touched, as the test controls and the backend read it. */
-  async function held(token: string, orderId: string) {
-    const get = async (path: string, auth = '') => {
-      const answer = await call('GET', path, undefined, auth);
-      return { status: answer.status, json: answer.json };
-    };
-    return {
-      owner: await get('/dev/users/13800138000'),
-      other: await get('/dev/users/13900139000'),
-      order: await get(`/v1/api/order/${orderId}`, token),
-      clock: (await get('/dev/clock')).json.data.now,
-      insurance: await get('/dev/insurance'),
-      shopQueries: await get('/dev/shop-queries'),
-      outcome: await get('/dev/sandbox/outcome'),
-      uploads: await get('/dev/uploads'),
-      code: await get(`/dev/sms-code?mobile=${OTHER}`),
-      android: await get('/v1/open/appVersion?platform=android'),
-      banner: (await get('/v1/api/banner', token)).status,
-    };
-  }
-
   it.each([
     ['POST', '/v1/api/user/sendCode', `{"mobile":${OTHER}}`],
     ['POST', '/v1/api/user/login', `{"mobile":"${OTHER}","code":123456}`],
@@ -159,20 +180,111 @@ describe('a refused body changes nothing', () => {
     ['POST', '/dev/fault', '{"path":"/v1/api/banner","status":500,"times":0}'],
     ['POST', '/dev/fault', '{"path":"/v1/api/banner","status":500,"kind":"gremlins"}'],
   ])('%s %s %s', async (method, path, raw) => {
-    const token = await signIn();
-    const orderId = await order(token);
-    await smsCode(OTHER);
-    const before = await held(token, orderId);
-    const answer = await call(
-      method,
-      path.replace('{order}', orderId),
-      undefined,
-      token,
-      raw?.replace('{order}', orderId),
-    );
+    const answer = await sendRefused(method, path, raw);
     expect(answer.json?.code, answer.text).toBeGreaterThanOrEqual(400);
-    expect(answer.status).toBeLessThan(500);
-    expect(await held(token, orderId)).toEqual(before);
+  });
+});
+
+describe('a body nested deeper than 64 arrays and objects', () => {
+  /** A value nested `depth` levels deep: arrays, objects, or arrays around a real number. */
+  function nested(depth: number, shape: string): string {
+    if (shape === 'objects') return '{"a":'.repeat(depth - 1) + '{}' + '}'.repeat(depth - 1);
+    return '['.repeat(depth) + (shape === 'real' ? '1.5' : '') + ']'.repeat(depth);
+  }
+
+  // Each body is an object around the nested value, one level more.
+  const BODIES: [string, string, string][] = [
+    ['POST', '/v1/api/shop/page', '{"areaCode":"510100","filter":{deep}}'],
+    [
+      'POST',
+      '/v1/api/insurance',
+      `{${INSURANCE},"registerDate":"2024-01-01","mobile":"13800138000","x":{deep}}`,
+    ],
+    ['POST', '/v1/api/order', '{"shopId":"s01","detailList":[{"serviceId":"2"}],"note":{deep}}'],
+    ['PUT', '/v1/api/user', '{"nickname":"新名字","extra":{deep}}'],
+    ['POST', '/v1/api/user/sendCode', `{"mobile":"${OTHER}","extra":{deep}}`],
+    ['POST', '/dev/token', `{"mobile":"${OTHER}","extra":{deep}}`],
+    ['POST', '/dev/fault', '{"path":"/v1/api/banner","status":500,"body":{deep}}'],
+    ['POST', '/dev/clock', '{"advanceMs":60000,"extra":{deep}}'],
+  ];
+  const SHAPES: [number, string][] = [
+    [65, 'arrays'],
+    [3000, 'objects'],
+    [20_000, 'arrays'],
+    [20_000, 'real'],
+  ];
+
+  it.each(
+    BODIES.flatMap(([method, path, raw]) =>
+      SHAPES.map(([depth, shape]): [string, string, number, string, string] => [
+        method,
+        path,
+        depth,
+        shape,
+        raw,
+      ]),
+    ),
+  )(
+    '%s %s nested %i deep (%s) answers code 400 and stores nothing',
+    async (method, path, depth, shape, raw) => {
+      const answer = await sendRefused(method, path, raw.replace('{deep}', nested(depth - 1, shape)));
+      expect(answer.json, answer.text.slice(0, 200)).toMatchObject({ code: 400, message: '请求体嵌套过深' });
+    },
+  );
+
+  it('takes 64 levels, keeps them as received and shows them', async () => {
+    const token = await signIn();
+    const deepest = JSON.parse(nested(63, 'real'));
+    const query = { areaCode: '510100', filter: deepest };
+    const body = { shopId: 's01', detailList: [{ serviceId: '2' }], note: deepest };
+    expect((await call('POST', '/v1/api/shop/page', query, token)).json.code).toBe(200);
+    const made = await call('POST', '/v1/api/order', body, token);
+    expect(made.json.code, made.text).toBe(200);
+    expect((await call('GET', '/dev/shop-queries')).json.data).toEqual([query]);
+    expect((await call('GET', '/dev/users/13800138000')).json.data.orderBodies).toEqual({
+      [made.json.data.id]: body,
+    });
+  });
+});
+
+describe('names that Object.prototype has', () => {
+  const NAMES = ['constructor', 'toString', '__proto__', 'hasOwnProperty', 'valueOf'];
+  const versionOf = async (platform: string) =>
+    (await call('GET', `/v1/open/appVersion?platform=${encodeURIComponent(platform)}`)).json;
+  const NO_PLATFORM = { code: 404, mesg: '暂无该平台的版本', data: null };
+
+  it.each(NAMES)(
+    '%s is no platform of the version check, also after a reset or removal of it',
+    async (name) => {
+      expect(await versionOf(name)).toEqual(NO_PLATFORM);
+      for (const body of [
+        { platform: name, reset: true },
+        { platform: name, remove: true },
+      ]) {
+        expect((await call('POST', '/dev/version', body)).json).toMatchObject({ code: 200, data: null });
+        expect(await versionOf(name)).toEqual(NO_PLATFORM);
+      }
+      expect((await versionOf('android')).data).toMatchObject({ platform: 'android', versionCode: 1 });
+    },
+  );
+
+  it.each(NAMES)('a version offered for a platform named %s is that platform alone', async (name) => {
+    const set = await call('POST', '/dev/version', { platform: name, versionCode: 9 });
+    expect(set.json.data).toMatchObject({ platform: name, versionCode: 9, forceUpdate: false });
+    expect((await versionOf(name)).data).toMatchObject({ platform: name, versionCode: 9 });
+    for (const other of [...NAMES.filter((n) => n !== name), 'versionCode', 'platform'])
+      expect(await versionOf(other)).toEqual(NO_PLATFORM);
+    expect((await versionOf('ios')).data).toMatchObject({ platform: 'ios', versionCode: 1 });
+  });
+
+  it.each(NAMES)('a shop query with a key %s is shown as any other', async (name) => {
+    const token = await signIn();
+    const query = { areaCode: '510100', poster: '/media/pictures/shop_1.webp' };
+    for (const body of [query, { ...JSON.parse(`{"${name}":{"icon":"/media/a.webp"}}`), ...query }])
+      expect((await call('POST', '/v1/api/shop/page', body, token)).json.code).toBe(200);
+    const [plain, named] = (await call('GET', '/dev/shop-queries')).json.data;
+    expect(named.poster).toBe(plain.poster);
+    expect(named[name]).toEqual({ icon: plain.poster.replace('pictures/shop_1.webp', 'a.webp') });
   });
 });
 
@@ -402,33 +514,123 @@ describe('the /dev/ controls', () => {
   });
 });
 
-describe('the /dev/ controls, however their path is spelled', () => {
-  /** A request sent with its path exactly as written: no client normalises or re-encodes it. */
-  function rawCall(at: string, method: string, path: string, body?: unknown): Promise<Answer> {
-    const url = new URL(at);
-    return new Promise((resolve, reject) => {
-      const req = httpRequest(
-        { host: url.hostname, port: url.port, method, path, headers: { 'Content-Type': 'application/json' } },
-        (res) => {
-          const chunks: Buffer[] = [];
-          res.on('data', (c: Buffer) => chunks.push(c));
-          res.on('end', () => {
-            const text = Buffer.concat(chunks).toString('utf8');
-            let json: unknown = null;
-            try {
-              json = JSON.parse(text);
-            } catch {
-              json = null;
-            }
-            resolve({ status: res.statusCode ?? 0, text, json, headers: new Headers() });
-          });
-        },
-      );
-      req.on('error', reject);
-      req.end(body === undefined ? undefined : JSON.stringify(body));
-    });
-  }
+/** A request sent with its path exactly as written (no client normalises or re-encodes it), and its headers. */
+function rawCall(
+  at: string,
+  method: string,
+  path: string,
+  body?: unknown,
+  headers: Record<string, string> = {},
+): Promise<Answer> {
+  const url = new URL(at);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      {
+        host: url.hostname,
+        port: url.port,
+        method,
+        path,
+        headers: { 'Content-Type': 'application/json', ...headers },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          let json: unknown = null;
+          try {
+            json = JSON.parse(text);
+          } catch {
+            json = null;
+          }
+          resolve({ status: res.statusCode ?? 0, text, json, headers: new Headers() });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(body === undefined ? undefined : JSON.stringify(body));
+  });
+}
 
+describe('the /dev/ controls, by the Host a request names', () => {
+  // A page of another site whose name was rebound to 127.0.0.1 sends that name as its Host.
+  const LOOPBACK = [
+    '127.0.0.1:{port}',
+    '127.0.0.1',
+    'localhost:{port}',
+    'LocalHost',
+    '127.9.8.7:{port}',
+    '[::1]:{port}',
+    '[::1]',
+  ];
+  const OTHERS = [
+    'rebound.evil.example',
+    'rebound.evil.example:{port}',
+    '127.0.0.1.evil.example:{port}',
+    'localhost.evil.example',
+    'localhost.:{port}',
+    '0.0.0.0:{port}',
+    '192.168.1.5:{port}',
+    '[::2]:{port}',
+    '[::ffff:192.168.1.5]',
+  ];
+  const setups: [string, () => Promise<{ url: string; store: () => Store; close: () => Promise<void> }>][] = [
+    [
+      'on 127.0.0.1',
+      async () => ({ url: server.url, store: () => server.context.store, close: async () => {} }),
+    ],
+    [
+      'on 0.0.0.0 with the controls on',
+      async () => {
+        const started = await startServer({ host: '0.0.0.0', devControls: true, log: () => {} });
+        return {
+          url: started.url.replace('0.0.0.0', '127.0.0.1'),
+          store: () => started.context.store,
+          close: started.close,
+        };
+      },
+    ],
+  ];
+
+  it.each(setups)('%s: answer a loopback Host only; the app answers every Host', async (_, setup) => {
+    const at = await setup();
+    try {
+      const port = new URL(at.url).port;
+      const as = (host: string) => ({ Host: host.replace('{port}', port) });
+      const store = at.store();
+      for (const [i, host] of OTHERS.entries()) {
+        const mobile = `1331234${String(i).padStart(4, '0')}`;
+        const minted = await rawCall(at.url, 'POST', '/dev/token', { mobile }, as(host));
+        expect(minted.status, host).toBe(404);
+        expect(minted.text, host).not.toContain('token');
+        expect((await rawCall(at.url, 'POST', '/dev/reset', {}, as(host))).status, host).toBe(404);
+        expect((await rawCall(at.url, 'GET', '/dev/', undefined, as(host))).status, host).toBe(404);
+        expect(at.store().accounts.byMobile.has(mobile), host).toBe(false);
+        const version = await rawCall(
+          at.url,
+          'GET',
+          '/v1/open/appVersion?platform=android',
+          undefined,
+          as(host),
+        );
+        expect(version.json?.code, host).toBe(200);
+        const sent = await rawCall(at.url, 'POST', '/v1/api/user/sendCode', { mobile }, as(host));
+        expect(sent.json?.code, host).toBe(200);
+      }
+      expect(at.store()).toBe(store);
+      for (const [i, host] of LOOPBACK.entries()) {
+        const mobile = `1341234${String(i).padStart(4, '0')}`;
+        const minted = await rawCall(at.url, 'POST', '/dev/token', { mobile }, as(host));
+        expect(minted.json?.data?.mobile, host).toBe(mobile);
+        expect(at.store().accounts.byMobile.has(mobile), host).toBe(true);
+      }
+    } finally {
+      await at.close();
+    }
+  });
+});
+
+describe('the /dev/ controls, however their path is spelled', () => {
   // Spellings of "/dev/" that a router may decode or fold into it.
   const PREFIXES = [
     '/dev/',

@@ -490,6 +490,7 @@ describe('object storage', () => {
     mutate: (fields: Record<string, string>) => void = () => {},
     policyText = APP_POLICY,
     file = PICTURE,
+    type = 'image/png',
   ) {
     const token = await signIn();
     const sts = (await call('GET', '/v1/api/media/getOssSts', undefined, token)).json;
@@ -509,9 +510,9 @@ describe('object storage', () => {
     mutate(fields);
     const form = new FormData();
     for (const [k, v] of Object.entries(fields)) form.append(k, v);
-    form.append('file', new Blob([file], { type: 'image/png' }), 'photo.png');
+    form.append('file', new Blob([file], { type }), 'photo.png');
     const res = await fetch(c.host, { method: 'POST', body: form });
-    return { res, text: await res.text(), url: `${c.cdn}/${key}` };
+    return { res, text: await res.text(), url: `${c.cdn}/${fields.key}` };
   }
 
   it('stores a correctly signed upload and serves it under the cdn base', async () => {
@@ -521,6 +522,26 @@ describe('object storage', () => {
     expect(served.status).toBe(200);
     expect(served.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await served.arrayBuffer()).equals(PICTURE)).toBe(true);
+  });
+
+  it.each([
+    ['constructor', 'text/plain'],
+    ['__proto__', 'text/html'],
+  ])('serves an object named *.%s sent as %s as a download', async (ext, type) => {
+    const { res, url } = await upload((f) => (f.key = f.key.replace(/png$/, ext)), APP_POLICY, PICTURE, type);
+    expect(res.status).toBe(200);
+    const served = await fetch(url);
+    expect(served.status).toBe(200);
+    expect(served.headers.get('content-type')).toBe('application/octet-stream');
+    expect(served.headers.get('content-disposition')).toBe('attachment');
+    expect((await call('GET', '/dev/uploads')).json.data).toEqual([
+      {
+        key: url.slice(url.indexOf('/media/oss/') + '/media/oss/'.length),
+        contentType: 'application/octet-stream',
+        size: PICTURE.length,
+        url: expect.any(String),
+      },
+    ]);
   });
 
   it.each([

@@ -7,7 +7,6 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { parseJson } from '../src/util/jsonExact';
 import { DevContext, envelope, sendJson, type DevServerOptions } from './context';
 import { spoilAnswer } from './faults';
 import { noteSentFile, sendPrecompressed } from './precompressed';
@@ -18,7 +17,7 @@ import { orderRoutes } from './routes/orders';
 import { shopRoutes } from './routes/shops';
 import { versionRoutes } from './routes/versions';
 import { loadSeed } from './seed';
-import { BadInput, NotFound, Refused, checkFinite } from './wire';
+import { BadInput, NotFound, Refused, readBody } from './wire';
 
 export type { DevServerOptions, VersionSetting } from './context';
 export { DevContext } from './context';
@@ -77,6 +76,12 @@ export function isLoopback(address: string): boolean {
   return isIPv6(address) && LOOPBACK.check(address, 'ipv6');
 }
 
+/** Whether a Host header names this machine: a loopback address or localhost, with or without a port. */
+function isLoopbackHost(host: string | undefined): boolean {
+  const name = /^\[([^\]]*)\](?::\d*)?$/.exec(host ?? '')?.[1] ?? (host ?? '').replace(/:\d*$/, '');
+  return name !== '' && isLoopback(name);
+}
+
 function listensOnLoopback(app: FastifyInstance): boolean {
   const address = app.server.address();
   // Not listening (requests injected in-process): nothing outside can reach it.
@@ -112,12 +117,7 @@ export async function buildServer(options: DevServerOptions = {}): Promise<DevSe
     if (text.trim() === '') return done(null, undefined);
     let value;
     try {
-      value = parseJson(text);
-    } catch {
-      return done(new BadInput('请求体不是有效的 JSON'), undefined);
-    }
-    try {
-      checkFinite(value);
+      value = readBody(text);
     } catch (e) {
       return done(e as BadInput, undefined);
     }
@@ -228,16 +228,16 @@ export async function buildServer(options: DevServerOptions = {}): Promise<DevSe
 
   await storageRoutes(app, ctx);
   // The test controls hand out a session for any number. Off, they are not registered, so that no spelling of
-  // their paths reaches them; unset, a gate of their own checks every request routed to them, whatever the
-  // spelling the router decoded ("/%64ev/token").
+  // their paths reaches them; on, a gate of their own checks every request routed to them, whatever the
+  // spelling the router decoded ("/%64ev/token"). They answer only a request that names this machine as its
+  // Host: a web page whose site name was rebound to 127.0.0.1 sends that name.
   if (options.devControls !== false) {
     await app.register(async (scope) => {
-      if (options.devControls === undefined) {
-        scope.addHook('onRequest', async (request, reply) => {
-          if (listensOnLoopback(app)) return;
-          return sendJson(ctx, request, reply, envelope(null, '接口不存在', 404), 404);
-        });
-      }
+      scope.addHook('onRequest', async (request, reply) => {
+        if (isLoopbackHost(request.headers.host) && (options.devControls === true || listensOnLoopback(app)))
+          return;
+        return sendJson(ctx, request, reply, envelope(null, '接口不存在', 404), 404);
+      });
       devRoutes(scope, ctx);
     });
   }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll } from 'vitest';
-import { startServer } from './server';
+import { type DevContext, startServer } from './server';
 
 /** One answer of the devserver as a test reads it: status, raw text, parsed JSON (null if none), headers. */
 export interface Answer {
@@ -33,19 +33,28 @@ export async function callUrl(
 }
 
 /**
- * A devserver for the calling test file: started before its tests, closed after them. `url` is its base once
- * the tests run.
+ * A devserver for the calling test file: started before its tests, closed after them. `url` is its base and
+ * `context` its state once the tests run.
  */
-export function serveForTests(options: Parameters<typeof startServer>[0] = {}): { readonly url: string } {
+export function serveForTests(options: Parameters<typeof startServer>[0] = {}): {
+  readonly url: string;
+  readonly context: DevContext;
+} {
   let server: Awaited<ReturnType<typeof startServer>> | undefined;
   beforeAll(async () => {
     server = await startServer({ log: () => {}, ...options });
   });
   afterAll(() => server?.close());
+  const started = () => {
+    if (!server) throw new Error('the devserver is not started yet');
+    return server;
+  };
   return {
     get url() {
-      if (!server) throw new Error('the devserver is not started yet');
-      return server.url;
+      return started().url;
+    },
+    get context() {
+      return started().context;
     },
   };
 }

@@ -1,4 +1,5 @@
 import { Num, isJsonObject, type JsonObject, type JsonValue } from '../src/util/json';
+import { parseJson } from '../src/util/jsonExact';
 
 /** A request that does not fit: answered with "code" 400 and this message. */
 export class BadInput extends Error {}
@@ -87,8 +88,30 @@ export function parseDateTime(text: string): number | null {
 
 // ----- reading request bodies -----
 
-/** Throws BadInput when a number anywhere in the body is not finite (1e400 reads as Infinity). */
-export function checkFinite(value: JsonValue | undefined): void {
+/** The deepest nesting of arrays and objects a body may have: every walk over a stored body stays shallow. */
+export const MAX_NESTING = 64;
+
+/** How deep the arrays and objects of a JSON text nest, read without parsing it (strings skipped). */
+function nestingOf(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if (c === 0x22) {
+      for (i += 1; i < text.length && text.charCodeAt(i) !== 0x22; i += 1)
+        if (text.charCodeAt(i) === 0x5c) i += 1;
+    } else if (c === 0x5b || c === 0x7b) {
+      depth += 1;
+      if (depth > deepest) deepest = depth;
+    } else if (c === 0x5d || c === 0x7d) {
+      depth -= 1;
+    }
+  }
+  return deepest;
+}
+
+/** Throws BadInput when a number anywhere in the value is not finite (1e400 reads as Infinity). */
+function checkFinite(value: JsonValue | undefined): void {
   if (value === undefined || value === null || typeof value === 'string' || typeof value === 'boolean')
     return;
   if (isNumber(value)) {
@@ -96,6 +119,22 @@ export function checkFinite(value: JsonValue | undefined): void {
     return;
   }
   for (const v of Array.isArray(value) ? value : Object.values(value)) checkFinite(v);
+}
+
+/**
+ * The value of a request body's JSON text. Throws BadInput for a text that is no JSON, that nests deeper than
+ * `MAX_NESTING` (checked before it is parsed) or that holds a number that is not finite.
+ */
+export function readBody(text: string): JsonValue {
+  if (nestingOf(text) > MAX_NESTING) throw new BadInput('请求体嵌套过深');
+  let value: JsonValue;
+  try {
+    value = parseJson(text);
+  } catch {
+    throw new BadInput('请求体不是有效的 JSON');
+  }
+  checkFinite(value);
+  return value;
 }
 
 export function expectObject(body: unknown, what = '请求体'): JsonObject {

@@ -92,13 +92,14 @@ export function devRoutes(app: FastifyInstance, ctx: DevContext): void {
   app.post('/dev/version', async (request, reply) => {
     const body = expectObject(request.body);
     const platform = reqText(body, 'platform', '缺少 platform');
-    const current = ctx.store.versions[platform];
+    const versions = ctx.store.versions;
+    const current = versions.get(platform);
     if (body.reset === true) {
-      const fresh = ctx.freshStore().versions[platform];
-      if (fresh) ctx.store.versions[platform] = fresh;
-      else delete ctx.store.versions[platform];
+      const fresh = ctx.freshStore().versions.get(platform);
+      if (fresh) versions.set(platform, fresh);
+      else versions.delete(platform);
     } else if (body.remove === true) {
-      delete ctx.store.versions[platform];
+      versions.delete(platform);
     } else {
       const setting: VersionSetting = {};
       const versionCode = optInt(body, 'versionCode');
@@ -110,7 +111,7 @@ export function devRoutes(app: FastifyInstance, ctx: DevContext): void {
         const text = optText(body, key);
         if (text !== null) setting[key] = text;
       }
-      ctx.store.versions[platform] = {
+      versions.set(platform, {
         ...(current ?? {
           id: platform,
           platform,
@@ -121,9 +122,9 @@ export function devRoutes(app: FastifyInstance, ctx: DevContext): void {
           url: '',
         }),
         ...(setting as JsonObject),
-      };
+      });
     }
-    return sendJson(ctx, request, reply, envelope(ctx.store.versions[platform] ?? null));
+    return sendJson(ctx, request, reply, envelope(versions.get(platform) ?? null));
   });
 
   app.post('/dev/sandbox/pay', async (request, reply) => {
@@ -231,7 +232,7 @@ export function devRoutes(app: FastifyInstance, ctx: DevContext): void {
     const user = store.accounts.byMobile.get(request.params.mobile);
     if (!user) throw new NotFound('用户不存在');
     store.orders.sweep();
-    const mine = store.orders.allOf(user);
+    const mine = [...store.orders.allOf(user)];
     const orders = mine.map((o) => ({ id: o.id, status: o.status }));
     // How each paid order was paid, by order id.
     const payTypes = Object.fromEntries(mine.flatMap((o) => (o.payType ? [[o.id, o.payType]] : [])));
@@ -303,6 +304,8 @@ export function devRoutes(app: FastifyInstance, ctx: DevContext): void {
       throw new BadInput(`kind 应为 ${FAULT_KINDS.join('、')} 之一`);
     if (body.hold !== undefined && typeof body.hold !== 'boolean')
       throw new BadInput('hold 应为 true 或 false');
+    const contentType = optText(body, 'contentType') ?? 'application/json; charset=utf-8';
+    // The whole body is checked: only now is anything armed.
     const hold = body.hold === true ? new Hold(method, path) : null;
     if (hold) ctx.holds.push(hold);
     ctx.faults.push({
@@ -312,7 +315,7 @@ export function devRoutes(app: FastifyInstance, ctx: DevContext): void {
       path,
       status,
       body: text,
-      contentType: optText(body, 'contentType') ?? 'application/json; charset=utf-8',
+      contentType,
       delayMs,
       times,
     });

@@ -19,15 +19,15 @@ const INLINE_TYPES = new Set([
   'image/heic',
   'image/bmp',
 ]);
-const TYPE_BY_EXT: Record<string, string> = {
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  heic: 'image/heic',
-  bmp: 'image/bmp',
-};
+const TYPE_BY_EXT = new Map([
+  ['png', 'image/png'],
+  ['jpg', 'image/jpeg'],
+  ['jpeg', 'image/jpeg'],
+  ['gif', 'image/gif'],
+  ['webp', 'image/webp'],
+  ['heic', 'image/heic'],
+  ['bmp', 'image/bmp'],
+]);
 
 /** The object store's own answer to a refused upload. */
 export class StorageError extends Error {
@@ -143,7 +143,7 @@ function malformedForm(): StorageError {
 /** Reads the form fields up to the file, as real object storage does: fields after the file are not read. */
 async function readForm(
   request: FastifyRequest,
-  fields: Record<string, string>,
+  fields: Map<string, string>,
 ): Promise<{ data: Buffer; mimetype: string } | null> {
   for await (const part of request.parts()) {
     if (part.type === 'file') {
@@ -155,7 +155,7 @@ async function readForm(
         throw e;
       }
     }
-    if (typeof part.value === 'string') fields[part.fieldname] = part.value;
+    if (typeof part.value === 'string') fields.set(part.fieldname, part.value);
   }
   return null;
 }
@@ -193,7 +193,7 @@ export async function storageRoutes(app: FastifyInstance, ctx: DevContext): Prom
       try {
         if (!request.isMultipart())
           throw new StorageError(400, 'InvalidArgument', 'The request must be multipart/form-data.');
-        const fields: Record<string, string> = {};
+        const fields = new Map<string, string>();
         let file: { data: Buffer; mimetype: string } | null = null;
         try {
           file = await readForm(request, fields);
@@ -203,9 +203,11 @@ export async function storageRoutes(app: FastifyInstance, ctx: DevContext): Prom
           throw malformedForm();
         }
         const storage = ctx.store.storage;
-        const key = fields.key ?? '';
-        const keyId = fields.OSSAccessKeyId;
-        if (!keyId || !fields.policy || !fields.signature) {
+        const key = fields.get('key') ?? '';
+        const keyId = fields.get('OSSAccessKeyId');
+        const policy = fields.get('policy');
+        const signature = fields.get('signature');
+        if (!keyId || !policy || !signature) {
           throw new StorageError(
             400,
             'InvalidArgument',
@@ -221,10 +223,10 @@ export async function storageRoutes(app: FastifyInstance, ctx: DevContext): Prom
           );
         if (credential.expiresAt <= ctx.now())
           throw new StorageError(403, 'SecurityTokenExpired', 'The security token you provided has expired.');
-        if (!sameText(fields['x-oss-security-token'] ?? '', credential.securityToken)) {
+        if (!sameText(fields.get('x-oss-security-token') ?? '', credential.securityToken)) {
           throw new StorageError(403, 'InvalidSecurityToken', 'The security token you provided is invalid.');
         }
-        if (!sameText(fields.signature, signPolicy(credential.accessKeySecret, fields.policy))) {
+        if (!sameText(signature, signPolicy(credential.accessKeySecret, policy))) {
           throw new StorageError(
             403,
             'SignatureDoesNotMatch',
@@ -234,13 +236,13 @@ export async function storageRoutes(app: FastifyInstance, ctx: DevContext): Prom
         if (!file) throw new StorageError(400, 'InvalidArgument', 'The form field file is required.');
         if (!validKey(key))
           throw new StorageError(400, 'InvalidObjectName', 'The specified object name is not valid.');
-        checkPolicy(fields.policy, ctx.now(), key, file.data.length);
+        checkPolicy(policy, ctx.now(), key, file.data.length);
         const ext = key.slice(key.lastIndexOf('.') + 1).toLowerCase();
         const contentType = INLINE_TYPES.has(file.mimetype)
           ? file.mimetype
-          : (TYPE_BY_EXT[ext] ?? 'application/octet-stream');
+          : (TYPE_BY_EXT.get(ext) ?? 'application/octet-stream');
         storage.objects.set(key, { data: file.data, contentType, userId: credential.userId });
-        const status = fields.success_action_status;
+        const status = fields.get('success_action_status');
         if (status === '200') return reply.code(200).send('');
         if (status === '201') {
           const location = `${ctx.origin(request)}/media/oss/${key}`;

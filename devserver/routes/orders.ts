@@ -141,7 +141,7 @@ export function orderRoutes(app: FastifyInstance, ctx: DevContext): void {
     } else {
       // Every list the app asks for (all, or one status) is kept oldest first: a page touches only its orders.
       let list = status ? orders.withStatus(user, status) : orders.allOf(user);
-      if (shopId) list = list.filter(fits);
+      if (shopId) list = [...list].filter(fits);
       const end = Math.max(0, list.length - (page - 1) * limit);
       const records = list.slice(Math.max(0, end - limit), end).reverse();
       result = pageResult(page, limit, list.length, records.map(answer));

@@ -6,7 +6,7 @@ import { record } from '../records';
 export function versionRoutes(app: FastifyInstance, ctx: DevContext): void {
   app.get<{ Querystring: { platform?: string } }>('/open/appVersion', async (request, reply) => {
     const platform = typeof request.query.platform === 'string' ? request.query.platform : '';
-    const entity = ctx.store.versions[platform];
+    const entity = ctx.store.versions.get(platform);
     if (!entity) return sendJson(ctx, request, reply, { code: 404, mesg: '暂无该平台的版本', data: null });
     if (typeof entity.code === 'number' && entity.code !== 200) {
       return sendJson(ctx, request, reply, { code: entity.code, mesg: '版本服务暂不可用', data: null });

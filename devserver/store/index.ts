@@ -30,11 +30,11 @@ export class Store {
   readonly orders: Orders;
   readonly storage: Storage;
   /** The offered version per platform. */
-  readonly versions: Record<string, JsonObject>;
+  readonly versions: Map<string, JsonObject>;
   /** The insurance enquiries received. */
   readonly insurance: JsonObject[] = [];
 
-  constructor(seed: Seed, clock: Clock, versions: Record<string, JsonObject>, smsCode?: string) {
+  constructor(seed: Seed, clock: Clock, versions: Map<string, JsonObject>, smsCode?: string) {
     this.state = new State(seed, clock);
     this.accounts = new Accounts(this.state, smsCode);
     this.catalog = new ShopCatalog(seed);

@@ -44,7 +44,7 @@ function scanned(store: Store, user: User, status: string): string[] {
 
 function run(ops: Op[]): void {
   let now = Date.parse('2026-05-01T02:00:00Z');
-  const store = new Store(seed, () => now, {});
+  const store = new Store(seed, () => now, new Map());
   const { accounts, catalog, orders } = store;
   // Two seeded owners (one with ¥5.0, so balance payments are refused) and a new account.
   const users = [
@@ -85,6 +85,8 @@ function run(ops: Op[]): void {
       }
     }
     orders.sweep();
+    // The sweep has cancelled every expired unpaid order.
+    expect(made.filter((o) => o.status === 'UNPAY' && o.expiresAt <= now).map((o) => o.id)).toEqual([]);
     for (const user of users) {
       for (const status of ORDER_STATUSES) {
         const indexed = [...orders.withStatus(user, status)].reverse().map((o) => o.id);
@@ -103,7 +105,7 @@ describe('the order lists by user and status', () => {
   });
 
   it('an unknown status lists nothing', () => {
-    const store = new Store(seed, () => Date.parse('2026-05-01T02:00:00Z'), {});
+    const store = new Store(seed, () => Date.parse('2026-05-01T02:00:00Z'), new Map());
     const user = store.accounts.byMobile.get('13800138000')!;
     const shop = store.catalog.shop('s01');
     const wash = store.catalog.services.get('2')!;

@@ -6,6 +6,7 @@ import { NotFound, Refused, cents, compactTime, realFromCents, timeText, type Mo
 import type { User } from './accounts';
 import type { ShopCatalog } from './catalog';
 import type { Vehicle } from './garage';
+import { OrderList, type OrderRange } from './orderList';
 import type { State } from './state';
 
 export const ORDER_TTL_MS = 15 * 60_000;
@@ -50,15 +51,20 @@ export interface PendingPayment {
   state?: 'pending' | 'paid' | 'void';
 }
 
+const NONE: readonly Order[] = [];
+
 /** Orders, their payment requests and the queue of unpaid orders by expiry. */
 export class Orders {
   readonly byId = new Map<string, Order>();
   /** Each user's orders oldest first (by creation time, then id), so that reads never scan them all. */
-  private readonly byUser = new Map<string, Order[]>();
+  private readonly byUser = new Map<string, OrderList>();
   /** The same, by status: every list the app asks for is one of these. */
-  private readonly byUserStatus = new Map<string, Map<OrderStatus, Order[]>>();
-  /** Unpaid orders by expiry, soonest first: the sweep looks only at the head. */
-  private readonly expiring: Order[] = [];
+  private readonly byUserStatus = new Map<string, Map<OrderStatus, OrderList>>();
+  /**
+   * Unpaid orders by expiry, soonest first: the sweep looks only at the head. Every order lives as long, so
+   * this is creation order too; an order paid meanwhile stays until the sweep reaches it.
+   */
+  private readonly expiring = new OrderList();
   /** Alipay trade numbers and WeChat prepay ids → the payment request. */
   readonly payments = new Map<string, PendingPayment>();
   private readonly paymentsByOrder = new Map<string, PendingPayment[]>();
@@ -72,44 +78,41 @@ export class Orders {
   /** Unpaid orders whose time is up are cancelled before anything reads them. */
   sweep(): void {
     const now = this.state.now();
-    let due = 0;
-    while (due < this.expiring.length && this.expiring[due].expiresAt <= now) {
-      const order = this.expiring[due];
-      due += 1;
-      if (order.status === 'UNPAY' && order.expiresAt <= now) this.cancel(order, 'TIMEOUT', order.expiresAt);
+    // The expired unpaid orders of a user are the oldest of its unpaid list: each leaves from its head.
+    for (let order = this.expiring.first(); order && order.expiresAt <= now; order = this.expiring.first()) {
+      this.expiring.remove(order);
+      if (order.status === 'UNPAY') this.cancel(order, 'TIMEOUT', order.expiresAt);
     }
-    if (due > 0) this.expiring.splice(0, due);
   }
 
   /** Keeps an unpaid order in the expiry queue (again, after a test moved it back to unpaid). */
   watchExpiry(order: Order): void {
-    insertSorted(this.expiring, order, (a, b) => a.expiresAt - b.expiresAt);
+    this.expiring.add(order);
   }
 
   /** A user's orders, oldest first (by creation time, then id). */
-  allOf(user: User): readonly Order[] {
-    return this.byUser.get(user.id) ?? [];
+  allOf(user: User): OrderRange {
+    return this.byUser.get(user.id) ?? NONE;
   }
 
   /** A user's orders of one status, oldest first, as `allOf` orders them. */
-  withStatus(user: User, status: string): readonly Order[] {
-    return this.byUserStatus.get(user.id)?.get(status as OrderStatus) ?? [];
+  withStatus(user: User, status: string): OrderRange {
+    return this.byUserStatus.get(user.id)?.get(status as OrderStatus) ?? NONE;
   }
 
-  private statusList(order: Order, status: OrderStatus): Order[] {
+  private statusList(order: Order, status: OrderStatus): OrderList {
     let lists = this.byUserStatus.get(order.userId);
     if (!lists) this.byUserStatus.set(order.userId, (lists = new Map()));
     let list = lists.get(status);
-    if (!list) lists.set(status, (list = []));
+    if (!list) lists.set(status, (list = new OrderList()));
     return list;
   }
 
   /** The one place an order's status changes: it moves from one list to the other. */
   private setStatus(order: Order, status: OrderStatus): void {
     if (order.status === status) return;
-    const from = this.statusList(order, order.status);
-    from.splice(indexIn(from, order), 1);
-    insertSorted(this.statusList(order, status), order, byCreation);
+    this.statusList(order, order.status).remove(order);
+    this.statusList(order, status).add(order);
     (order as { status: OrderStatus }).status = status;
   }
 
@@ -171,10 +174,10 @@ export class Orders {
       cancelType: null,
     };
     this.byId.set(order.id, order);
-    const mine = this.byUser.get(user.id);
-    if (mine) insertSorted(mine, order, byCreation);
-    else this.byUser.set(user.id, [order]);
-    insertSorted(this.statusList(order, order.status), order, byCreation);
+    let mine = this.byUser.get(user.id);
+    if (!mine) this.byUser.set(user.id, (mine = new OrderList()));
+    mine.add(order);
+    this.statusList(order, order.status).add(order);
     this.watchExpiry(order);
     return order;
   }
@@ -220,37 +223,4 @@ export class Orders {
     order.balanceCents = order.priceCents;
     this.markPaid(order, 'BALANCE', `B${compactTime(this.state.now())}${randomInt(1000, 10_000)}`);
   }
-}
-
-function byCreation(a: Order, b: Order): number {
-  return a.createdAt - b.createdAt || a.id.localeCompare(b.id);
-}
-
-/** Where an order sits in a list sorted by creation (ids are unique, so the order is total). */
-function indexIn(list: Order[], order: Order): number {
-  let lo = 0;
-  let hi = list.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (byCreation(list[mid], order) < 0) lo = mid + 1;
-    else hi = mid;
-  }
-  if (list[lo] !== order) throw new Error(`order ${order.id} missing from its status list`);
-  return lo;
-}
-
-/** Inserts into a sorted list; items mostly come in order, so the search starts from the end. */
-function insertSorted<T>(list: T[], item: T, compare: (a: T, b: T) => number): void {
-  let i = list.length;
-  if (i > 0 && compare(list[i - 1], item) > 0) {
-    let lo = 0;
-    let hi = i;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if (compare(list[mid], item) <= 0) lo = mid + 1;
-      else hi = mid;
-    }
-    i = lo;
-  }
-  list.splice(i, 0, item);
 }
