@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { pullDown } from './gestures';
 import { failChunk, holdChunk } from './lateChunks';
-import { expect, nextFrames, openApp, signInAs, tab, test, type DevControls } from './support';
+import { APP_BUILD, expect, nextFrames, openApp, signInAs, tab, test, type DevControls } from './support';
 
 const home = (page: Page) => page.locator('[data-page="home"]');
 const detail = (page: Page) => page.locator('[data-page="ShopDetailPage"]');
@@ -339,4 +339,29 @@ test('the order confirmation whose vehicle list’s code fails shows without it;
   await expect(header).toHaveAttribute('aria-expanded', 'false');
   await header.click();
   await expect(page.getByRole('option', { name: /凯美瑞/ })).toBeVisible();
+});
+
+test('"检查更新" tapped twice while the update dialog’s code is on its way shows one dialog', async ({
+  page,
+  dev,
+}) => {
+  await signedInHome(page, dev);
+  await tab(page, '我 ').click();
+  await page.getByRole('button', { name: '设置' }).click();
+  await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
+  await dev.setVersion('android', { versionCode: APP_BUILD + 1, content: '修复已知问题' });
+  const chunk = await holdChunk(page, 'UpdateDialog');
+  let answers = 0;
+  page.on('requestfinished', (r) => {
+    if (r.url().includes('/v1/open/appVersion')) answers += 1;
+  });
+  const check = page.getByRole('button', { name: '检查更新' });
+  await check.click();
+  await chunk.waiting();
+  await check.click();
+  await expect.poll(() => answers).toBe(2);
+  await chunk.arrive();
+  await expect(page.getByRole('dialog', { name: '版本更新' })).toContainText('修复已知问题');
+  await settle(page);
+  await expect(page.locator('[data-route="update-dialog"]')).toHaveCount(1);
 });
