@@ -1,4 +1,4 @@
-import { GoodsQueryEntity, ResultListServiceGoods } from './definitions/shop';
+import { GoodsQueryEntity, ResultListServiceGoods } from './definitions/shopService';
 import { rest } from './rest';
 
 /** Goods that may replace a service's goods. */

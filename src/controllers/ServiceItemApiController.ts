@@ -2,7 +2,7 @@ import {
   ResultListServiceItemResponse,
   ResultServiceItemResponse,
   ServiceItemRequest,
-} from './definitions/shop';
+} from './definitions/shopService';
 import { param, rest } from './rest';
 
 /** The service tree. */

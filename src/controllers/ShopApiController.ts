@@ -4,7 +4,7 @@ import {
   ResultShop,
   ServiceItemRequest,
   ShopRequestEntity,
-} from './definitions/shop';
+} from './definitions/shopService';
 import { param, rest } from './rest';
 
 /** Service shops and their services. */

@@ -1,4 +1,4 @@
-import { ResultListVehicleBrand } from './definitions/vehicle';
+import { ResultListVehicleBrand } from './definitions/vehicleCatalog';
 import { rest } from './rest';
 
 /** Car brands of the catalog. */

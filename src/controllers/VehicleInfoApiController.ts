@@ -1,4 +1,4 @@
-import { ResultListVehicleInfo } from './definitions/vehicle';
+import { ResultListVehicleInfo } from './definitions/vehicleCatalog';
 import { param, rest } from './rest';
 
 /** Models of a brand. */

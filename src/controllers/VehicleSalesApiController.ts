@@ -1,4 +1,4 @@
-import { ResultListVehicleSales } from './definitions/vehicle';
+import { ResultListVehicleSales } from './definitions/vehicleCatalog';
 import { param, rest } from './rest';
 
 /** Sales versions of a model year. */

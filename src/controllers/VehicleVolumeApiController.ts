@@ -1,4 +1,4 @@
-import { ResultListVehicleVolume } from './definitions/vehicle';
+import { ResultListVehicleVolume } from './definitions/vehicleCatalog';
 import { param, rest } from './rest';
 
 /** Engine displacements of a model. */

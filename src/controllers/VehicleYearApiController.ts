@@ -1,4 +1,4 @@
-import { ResultListVehicleYear } from './definitions/vehicle';
+import { ResultListVehicleYear } from './definitions/vehicleCatalog';
 import { param, rest } from './rest';
 
 /** Model years of a displacement. */

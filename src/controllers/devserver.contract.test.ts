@@ -41,26 +41,25 @@ import {
   ResultOrderResponse,
   OrderResponse,
 } from './definitions/order';
+import { ResultHomeRecommendResp, ResultListBanner } from './definitions/shop';
 import {
-  ResultHomeRecommendResp,
   ResultIPageShop,
-  ResultListBanner,
   ResultListServiceGoods,
   ResultListServiceItemResponse,
   ResultServiceItemResponse,
   ResultShop,
   type ServiceGoods,
   type ServiceItemResponse,
-} from './definitions/shop';
+} from './definitions/shopService';
 import { ResultSignInView, ResultUser } from './definitions/user';
+import { ResultListVehicleResponse } from './definitions/vehicle';
 import {
   ResultListVehicleBrand,
   ResultListVehicleInfo,
-  ResultListVehicleResponse,
   ResultListVehicleSales,
   ResultListVehicleVolume,
   ResultListVehicleYear,
-} from './definitions/vehicle';
+} from './definitions/vehicleCatalog';
 
 const SMS_CODE = '246810';
 const MOBILE = '13800138000';

@@ -15,16 +15,14 @@ export interface LocateCitySteps {
 // The location layer is fetched when a page first locates, after its first frame: no first pixel waits for
 // it. When its code fails to come, the step is a location that gave no fix: the city stays, the page goes on.
 const platformSteps: LocateCitySteps = {
-  requestPermission: async () => {
-    let layer;
-    try {
-      layer = await locationLayer.load();
-    } catch (error) {
-      console.log(`location: ${String(error)}`);
-      return false;
-    }
-    return layer.requestLocationPermission();
-  },
+  requestPermission: () =>
+    locationLayer.load().then(
+      (m) => m.requestLocationPermission(),
+      (error: unknown) => {
+        console.log(`location: ${String(error)}`);
+        return false;
+      },
+    ),
   locate: () => locationLayer.load().then((m) => m.locateOnce()),
 };
 

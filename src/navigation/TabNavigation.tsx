@@ -6,7 +6,7 @@ import { lateModule } from '../toolkit/lifecycle/lateModule';
 import { useLoad } from '../toolkit/lifecycle/useLoad';
 import { DEFAULT_PRIMARY, Theme } from '../toolkit/theme';
 import { rootNavigator, useWillPop } from '../toolkit/navigator';
-import { ViewErrorBoundary } from '../toolkit/RouteErrorBoundary';
+import { ViewErrorBoundary } from '../toolkit/ViewErrorBoundary';
 import { ToastUtil } from '../util/ToastUtil';
 import { NavBar, NavBarItemData } from '../widget/NavBar';
 import { lazyPage, preloadWhenIdle } from '../widget/page/lazyPage';

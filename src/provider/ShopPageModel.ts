@@ -3,7 +3,7 @@ import {
   type ResultIPageShop,
   type ServiceItemResponse,
   type ShopRequestEntity,
-} from '../controllers/definitions/shop';
+} from '../controllers/definitions/shopService';
 import { controllers } from '../controllers/registry';
 import { ShopExt } from '../controllers/definitions/ShopExt';
 import { CurrentCity } from '../model/CurrentCity';

@@ -5,7 +5,7 @@ import type {
   ResultIPageShop,
   ServiceItemResponse,
   ShopRequestEntity,
-} from '../controllers/definitions/shop';
+} from '../controllers/definitions/shopService';
 import { ServiceIds } from '../controllers/definitions/shop';
 import { ShopExt } from '../controllers/definitions/ShopExt';
 import { CurrentCity } from '../model/CurrentCity';

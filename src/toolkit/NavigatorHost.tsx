@@ -18,7 +18,7 @@ import {
   type WillPopHandler,
 } from './NavigatorController';
 import styles from './navigator.module.css';
-import { RouteErrorBoundary } from './RouteErrorBoundary';
+import { ViewErrorBoundary } from './ViewErrorBoundary';
 
 export interface RouteHandle {
   route: Route;
@@ -106,9 +106,18 @@ function RouteLayer({
       />
     ) : null;
   const element = (
-    <RouteErrorBoundary route={route} navigator={navigator}>
+    <ViewErrorBoundary
+      // The bottom route offers a retry; any other a way back.
+      back={
+        navigator.routes[0] === route
+          ? undefined
+          : () => {
+              if (!route.leaving) navigator.removeRoute(route, null);
+            }
+      }
+    >
       {route.element}
-    </RouteErrorBoundary>
+    </ViewErrorBoundary>
   );
   const content =
     kind === 'page' ? (

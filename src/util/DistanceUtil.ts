@@ -19,17 +19,15 @@ function parseReal(text: string): number | null {
 }
 
 export const DistanceUtil = {
-  /** The distance text of a point from the stored "UserLocation"; "" without a usable position or point. */
-  getDistance(latitude: Coordinate, longitude: Coordinate): string {
-    return DistanceUtil.getDistanceFrom(
-      SharedPreferenceUtil.getString(StoreKeys.userLocation),
-      latitude,
-      longitude,
-    );
-  },
-
-  /** `getDistance` from `stored`, a position as "UserLocation" holds it (latitude, ",", longitude). */
-  getDistanceFrom(stored: string, latitude: Coordinate, longitude: Coordinate): string {
+  /**
+   * The distance text of a point from `stored`, a position as "UserLocation" holds it (latitude, ",",
+   * longitude), by default the stored one; "" without a usable position or point.
+   */
+  getDistance(
+    latitude: Coordinate,
+    longitude: Coordinate,
+    stored = SharedPreferenceUtil.getString(StoreKeys.userLocation),
+  ): string {
     console.log('current Position:' + stored);
     const parts = stored.split(',');
     if (parts.length < 2) return '';

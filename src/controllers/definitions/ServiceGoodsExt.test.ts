@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RecordTypeError } from './record';
-import type { ServiceGoods } from './shop';
+import type { ServiceGoods } from './shopService';
 import { stringifyJson } from '../../util/json';
 import { parseJson } from '../../util/jsonExact';
 import { ServiceGoodsExt, ServiceGoodsList } from './ServiceGoodsExt';

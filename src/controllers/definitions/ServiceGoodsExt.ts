@@ -1,4 +1,4 @@
-import { ServiceGoods } from './shop';
+import { ServiceGoods } from './shopService';
 
 /** A goods entry of a grouped list: `count` equal entries (same goods and SKU). `count` is not sent. */
 export type ServiceGoodsExt = ServiceGoods & { count: number };

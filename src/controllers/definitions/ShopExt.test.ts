@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { IPageShop, Shop } from './shop';
+import { Shop } from './shop';
+import { IPageShop } from './shopService';
 import { memoryStore, setKeyValueStore } from '../../platform/preferences';
 import { stringifyJson } from '../../util/json';
 import { parseJson } from '../../util/jsonExact';

@@ -16,9 +16,7 @@ export const ShopExt = {
    */
   distance(shop: ShopExt, position?: string): string {
     if (shop.latitude == null || shop.longitude == null) return '';
-    return position === undefined
-      ? DistanceUtil.getDistance(shop.latitude, shop.longitude)
-      : DistanceUtil.getDistanceFrom(position, shop.latitude, shop.longitude);
+    return DistanceUtil.getDistance(shop.latitude, shop.longitude, position);
   },
 };
 

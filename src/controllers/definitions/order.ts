@@ -8,7 +8,8 @@ import {
   f,
   type RecordOf,
 } from './record';
-import { ServiceItemResponse, Shop } from './shop';
+import { Shop } from './shop';
+import { ServiceItemResponse } from './shopService';
 import { VehicleResponse } from './vehicle';
 
 /** A created order; the app reads only its `id`. */

@@ -1,13 +1,5 @@
-/** Records of the shop and service side: banners, home recommendations, shops, the service tree and its goods. */
-import {
-  defineBody,
-  definePage,
-  defineRecord,
-  defineResult,
-  defineResultList,
-  f,
-  type RecordOf,
-} from './record';
+/** Records of the home and its shops: banners, home recommendations, shops. */
+import { defineRecord, defineResult, defineResultList, f, type RecordOf } from './record';
 
 /** Service ids built into the client, compared with a service's `id` or `parentId`. */
 export const ServiceIds = {
@@ -113,125 +105,9 @@ export const HomeRecommendResp = defineRecord('HomeRecommendResp', {
 });
 export type HomeRecommendResp = RecordOf<typeof HomeRecommendResp>;
 
-/** One unit of goods (a SKU) that goes with a service; its time keys are "createTime" and "updateTime". */
-export const ServiceGoods = defineRecord('ServiceGoods', {
-  cover: f.text,
-  createTime: f.text,
-  goodsCategoryId: f.text,
-  goodsCategoryName: f.text,
-  goodsId: f.text,
-  goodsSkuId: f.text,
-  goodsSkuValue: f.text,
-  goodsSkuValue2: f.text,
-  measureType: f.text,
-  name: f.text,
-  price: f.number,
-  serviceId: f.text,
-  sn: f.text,
-  specificationId: f.text,
-  specificationName: f.text,
-  specificationPath: f.text,
-  updateTime: f.text,
-});
-export type ServiceGoods = RecordOf<typeof ServiceGoods>;
-
-/** A node of the service tree: a top-level service, a category, or a bookable service or maintenance item. */
-export const ServiceItemResponse = defineRecord('ServiceItemResponse', {
-  children: f.list(f.self),
-  childrenTree: f.list(f.self),
-  createdTime: f.text,
-  description: f.text,
-  icon: f.text,
-  id: f.text,
-  level: f.integer,
-  name: f.text,
-  organizationId: f.text,
-  parentId: f.text,
-  price: f.number,
-  recommend: f.text,
-  selectedIcon: f.text,
-  serviceGoodsList: f.list(ServiceGoods),
-  updatedBy: f.text,
-  updatedTime: f.text,
-});
-export type ServiceItemResponse = RecordOf<typeof ServiceItemResponse>;
-
-/** Body of the shop page query. */
-export const ShopRequestEntity = defineBody('ShopRequestEntity', {
-  address: f.text,
-  areaCode: f.text,
-  city: f.text,
-  district: f.text,
-  endTime: f.text,
-  id: f.text,
-  latitude: f.number,
-  limit: f.integer,
-  longitude: f.number,
-  managerIds: f.any,
-  mobile: f.text,
-  name: f.text,
-  page: f.integer,
-  province: f.text,
-  serviceId: f.text,
-  servicesIds: f.any,
-  startTime: f.text,
-  status: f.text,
-  storeAccount: f.text,
-});
-export type ShopRequestEntity = RecordOf<typeof ShopRequestEntity>;
-
-/** Body of the three service-tree queries. */
-export const ServiceItemRequest = defineBody('ServiceItemRequest', {
-  children: f.any,
-  createdBy: f.text,
-  createdTime: f.text,
-  id: f.text,
-  limit: f.integer,
-  onlyParent: f.integer,
-  page: f.integer,
-  parentId: f.text,
-  price: f.number,
-  recommend: f.text,
-  serviceId: f.text,
-  shopId: f.text,
-  userVehicleId: f.text,
-});
-export type ServiceItemRequest = RecordOf<typeof ServiceItemRequest>;
-
-/** Body of the goods exchange query. */
-export const GoodsQueryEntity = defineBody('GoodsQueryEntity', {
-  exchangeGoodsId: f.text,
-  limit: f.integer,
-  page: f.integer,
-  specificationPath: f.text,
-  userVehicleId: f.text,
-});
-export type GoodsQueryEntity = RecordOf<typeof GoodsQueryEntity>;
-
-export const IPageShop = definePage('IPageShop', Shop);
-export type IPageShop = RecordOf<typeof IPageShop>;
-
 // Answer envelopes.
 export const ResultHomeRecommendResp = defineResult('ResultHomeRecommendResp', HomeRecommendResp);
 export type ResultHomeRecommendResp = RecordOf<typeof ResultHomeRecommendResp>;
 
-export const ResultIPageShop = defineResult('ResultIPageShop', IPageShop);
-export type ResultIPageShop = RecordOf<typeof ResultIPageShop>;
-
-export const ResultServiceItemResponse = defineResult('ResultServiceItemResponse', ServiceItemResponse);
-export type ResultServiceItemResponse = RecordOf<typeof ResultServiceItemResponse>;
-
-export const ResultShop = defineResult('ResultShop', Shop);
-export type ResultShop = RecordOf<typeof ResultShop>;
-
 export const ResultListBanner = defineResultList('ResultListBanner', Banner);
 export type ResultListBanner = RecordOf<typeof ResultListBanner>;
-
-export const ResultListServiceGoods = defineResultList('ResultListServiceGoods', ServiceGoods);
-export type ResultListServiceGoods = RecordOf<typeof ResultListServiceGoods>;
-
-export const ResultListServiceItemResponse = defineResultList(
-  'ResultListServiceItemResponse',
-  ServiceItemResponse,
-);
-export type ResultListServiceItemResponse = RecordOf<typeof ResultListServiceItemResponse>;

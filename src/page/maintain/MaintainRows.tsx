@@ -76,7 +76,7 @@ export function ShopInfoRow({ shop, onSwitch }: { shop: Shop | null; onSwitch: (
       <span className={styles.shopName}>{shop.name ?? ''}</span>
       {Gaps.vLine}
       <span className={styles.distance}>
-        {DistanceUtil.getDistanceFrom(position, shop.latitude, shop.longitude)}
+        {DistanceUtil.getDistance(shop.latitude, shop.longitude, position)}
       </span>
       <button type="button" className={styles.iconButton} aria-label="切换门店" onClick={onSwitch}>
         <LoadAssetImage name="images/maintain/icon_switch" />

@@ -30,7 +30,7 @@ export function ShopPickCard({
       <span className={`${styles.shopName} ${styles.quicksand}`}>{shop.name ?? ''}</span>
       {Gaps.vLine}
       <span className={`${styles.distance} ${styles.quicksand}`}>
-        {DistanceUtil.getDistanceFrom(position, shop.latitude, shop.longitude)}
+        {DistanceUtil.getDistance(shop.latitude, shop.longitude, position)}
       </span>
       {current ? (
         <CustomOutlineButton

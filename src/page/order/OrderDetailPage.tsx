@@ -130,7 +130,7 @@ function buildShop(data: OrderResponse | null, position: string): ReactNode {
   const shop = data?.shop ?? null;
   const distance =
     shop && shop.latitude != null && shop.longitude != null
-      ? DistanceUtil.getDistanceFrom(position, shop.latitude, shop.longitude)
+      ? DistanceUtil.getDistance(shop.latitude, shop.longitude, position)
       : '';
   const call = () => {
     if (shop?.mobile) launchUrl('tel:' + shop.mobile);

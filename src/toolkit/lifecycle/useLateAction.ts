@@ -1,48 +1,37 @@
-import { useCallback, useLayoutEffect, useRef, type RefObject } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import { useRoute, type RouteHandle } from '../navigator';
 import type { LateModule } from './lateModule';
-import { useLatest } from './useLatest';
 
-/** What one view that binds an action knows: whether it is in the tree, and the page it has a claim on. */
-interface Binding {
+/** One view's binding: whether it is in the tree, the page it has a claim on, its latest render's action. */
+interface Binding<M, A extends unknown[]> {
   mounted: boolean;
   claimed: object | null;
+  act: (module: M, ...args: A) => unknown;
+  handle: RouteHandle | null;
 }
 
-/** Per page (route), the code whose action a view has claimed, and which view. */
-const claims = new WeakMap<object, Map<LateModule<unknown>, Binding>>();
+/** Per page (route), the code whose action one of its views has claimed. */
+const claims = new WeakMap<object, Set<LateModule<unknown>>>();
 
-const isCurrent = (handle: RouteHandle | null) => !handle || handle.navigator.top === handle.route;
-
-function release(binding: Binding, module: LateModule<unknown>): void {
-  const scope = binding.claimed;
-  if (!scope) return;
+function release(binding: { claimed: object | null }, module: LateModule<unknown>): void {
+  if (binding.claimed) claims.get(binding.claimed)?.delete(module);
   binding.claimed = null;
-  const held = claims.get(scope);
-  if (held?.get(module) === binding) held.delete(module);
 }
 
-function press<M, A extends unknown[]>(
-  binding: Binding,
-  module: LateModule<M>,
-  latest: Readonly<RefObject<{ act: (module: M, ...args: A) => unknown; handle: RouteHandle | null }>>,
-  args: A,
-): void {
-  const scope: object = latest.current.handle?.route ?? binding;
+function press<M, A extends unknown[]>(binding: Binding<M, A>, module: LateModule<M>, args: A): void {
+  const scope: object = binding.handle?.route ?? binding;
   let held = claims.get(scope);
   if (held?.has(module)) return;
-  if (!held) claims.set(scope, (held = new Map()));
-  held.set(module, binding);
+  if (!held) claims.set(scope, (held = new Set()));
+  held.add(module);
   binding.claimed = scope;
-  const run = (loaded: M) =>
-    binding.mounted && isCurrent(latest.current.handle) ? latest.current.act(loaded, ...args) : undefined;
-  let outcome: unknown;
-  try {
-    outcome = module.current === null ? module.load().then(run) : run(module.current);
-  } catch (error) {
-    outcome = Promise.reject(error);
-  }
-  Promise.resolve(outcome)
+  const run = (loaded: M) => {
+    const { handle } = binding;
+    const current = !handle || handle.navigator.top === handle.route;
+    return binding.mounted && current ? binding.act(loaded, ...args) : undefined;
+  };
+  const loaded = module.current;
+  (loaded === null ? module.load().then(run) : new Promise((resolve) => resolve(run(loaded))))
     .catch((error: unknown) => console.log(String(error)))
     .finally(() => release(binding, module));
 }
@@ -61,9 +50,11 @@ export function useLateAction<M, A extends unknown[]>(
   act: (module: M, ...args: A) => unknown,
 ): (...args: A) => void {
   const handle = useRoute();
-  const latest = useLatest({ act, handle });
-  const binding = useRef<Binding>({ mounted: false, claimed: null });
-
+  const binding = useRef<Binding<M, A>>({ mounted: false, claimed: null, act, handle });
+  useLayoutEffect(() => {
+    binding.current.act = act;
+    binding.current.handle = handle;
+  });
   useLayoutEffect(() => {
     const state = binding.current;
     state.mounted = true;
@@ -73,5 +64,5 @@ export function useLateAction<M, A extends unknown[]>(
     };
   }, [module]);
 
-  return useCallback((...args: A) => press(binding.current, module, latest, args), [module, latest]);
+  return useCallback((...args: A) => press(binding.current, module, args), [module]);
 }

@@ -1,54 +1,37 @@
-import { createElement, useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { startUpSettled } from '../../toolkit/lifecycle/afterStartUp';
 import { lateModule } from '../../toolkit/lifecycle/lateModule';
+import { lateView } from '../../toolkit/lifecycle/lateView';
 import { Header } from '../Header';
 import { PageScaffold } from './PageScaffold';
 
-type Shown<P> = { page: ComponentType<P> } | { error: unknown };
-
 export interface LazyPage<P extends object> {
-  (props: P): ReactElement;
+  (props: P): ReactNode;
   /** Fetches the page's chunk; resolves whatever the outcome, so a failed prefetch costs nothing. */
   preload(): Promise<void>;
 }
 
+const rethrow = (error: unknown): never => {
+  throw error;
+};
+
 /**
  * A page whose code is its own chunk. Once fetched it renders at once; before that the page's frame (a bar
- * with a back button on the page background) stands in, never a blank screen. A failed fetch is tried again
- * the next time the page opens.
+ * with a back button on the page background) stands in, never a blank screen. A chunk that fails to come
+ * reaches the route's error boundary, and is fetched again the next time the page opens.
  */
 export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  fallback: () => ReactElement = () => <PageScaffold header={<Header />} busy />,
+  fallback: () => ReactNode = () => <PageScaffold header={<Header />} busy />,
 ): LazyPage<P> {
   const code = lateModule(load);
-
-  function Page(props: P): ReactElement {
-    // Set once, so a page never swaps its tree (and loses its state) once it has rendered.
-    const [shown, setShown] = useState<Shown<P> | null>(() => (code.current ? { page: code.current } : null));
-    useEffect(() => {
-      if (shown) return;
-      let live = true;
-      // Not Suspense: React holds back content revealed after a fallback for a while; this renders the
-      // page as soon as its chunk is there.
+  return Object.assign(lateView(code, fallback, rethrow), {
+    preload: () =>
       code.load().then(
-        (page) => live && setShown({ page }),
-        (error: unknown) => live && setShown({ error }),
-      );
-      return () => {
-        live = false;
-      };
-    }, [shown]);
-    if (!shown) return fallback();
-    if ('error' in shown) throw shown.error;
-    return createElement(shown.page, props);
-  }
-  Page.preload = () =>
-    code.load().then(
-      () => undefined,
-      () => undefined,
-    );
-  return Page;
+        () => undefined,
+        () => undefined,
+      ),
+  });
 }
 
 type Preloadable = { preload(): Promise<void> };

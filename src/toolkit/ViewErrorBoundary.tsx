@@ -1,5 +1,4 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
-import type { NavigatorController, Route } from './NavigatorController';
+import { Component, type ReactNode } from 'react';
 import styles from './routeError.module.css';
 
 interface Props {
@@ -9,18 +8,14 @@ interface Props {
 }
 
 /**
- * A view threw while rendering: the rest of the app stays, and the view shows a small fallback with a way
- * back, or a retry. React reports the error once (the root's onCaughtError).
+ * A view threw while rendering (a route's page, a tab's page): the rest of the app stays, and the view shows
+ * a small fallback with a way back, or a retry. React reports the error once (the root's onCaughtError).
  */
 export class ViewErrorBoundary extends Component<Props, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
-  }
-
-  override componentDidCatch(_error: Error, _info: ErrorInfo): void {
-    // Printed by React already; nothing more to do here.
   }
 
   override render(): ReactNode {
@@ -40,21 +35,4 @@ export class ViewErrorBoundary extends Component<Props, { failed: boolean }> {
       </div>
     );
   }
-}
-
-/** One route's page threw: a way back from it, or, for the bottom route, a retry. */
-export function RouteErrorBoundary({
-  route,
-  navigator,
-  children,
-}: {
-  route: Route;
-  navigator: NavigatorController;
-  children: ReactNode;
-}) {
-  const bottom = navigator.routes[0] === route;
-  const back = () => {
-    if (!route.leaving) navigator.removeRoute(route, null);
-  };
-  return <ViewErrorBoundary back={bottom ? undefined : back}>{children}</ViewErrorBoundary>;
 }
