@@ -6,7 +6,7 @@ import type {
   ServiceItemResponse,
   ShopRequestEntity,
 } from '../controllers/definitions/shopService';
-import { ServiceIds } from '../controllers/definitions/shop';
+import { ServiceIds } from '../controllers/definitions/shopService';
 import { ShopExt } from '../controllers/definitions/ShopExt';
 import { CurrentCity } from '../model/CurrentCity';
 import { BasePageProvider } from './BasePageProvider';

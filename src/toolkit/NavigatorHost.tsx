@@ -30,6 +30,7 @@ export interface RouteHandle {
 }
 
 const RouteContext = createContext<RouteHandle | null>(null);
+const OwnRouteContext = createContext<Route | null>(null);
 const NavigatorContext = createContext<NavigatorController>(rootNavigator);
 
 export function useNavigator(): NavigatorController {
@@ -39,6 +40,14 @@ export function useNavigator(): NavigatorController {
 /** The route the calling view is drawn in (null outside any route, e.g. in an overlay entry). */
 export function useRoute(): RouteHandle | null {
   return useContext(RouteContext);
+}
+
+/**
+ * The route the calling view is drawn in, null outside any route. Unlike `useRoute`, it never redraws the view
+ * (a route's object stays): for code that asks later whether its route is the top one (`navigator.top`).
+ */
+export function useOwnRoute(): Route | null {
+  return useContext(OwnRouteContext);
 }
 
 /** Registers a back-key handler on the enclosing route while the calling view is mounted. */
@@ -139,10 +148,12 @@ function RouteLayer({
       inert={inert || undefined}
       hidden={hidden || undefined}
     >
-      <RouteContext.Provider value={handle}>
-        {barrier}
-        {content}
-      </RouteContext.Provider>
+      <OwnRouteContext.Provider value={route}>
+        <RouteContext.Provider value={handle}>
+          {barrier}
+          {content}
+        </RouteContext.Provider>
+      </OwnRouteContext.Provider>
     </div>
   );
 }

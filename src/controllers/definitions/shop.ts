@@ -1,22 +1,6 @@
 /** Records of the home and its shops: banners, home recommendations, shops. */
 import { defineRecord, defineResult, defineResultList, f, type RecordOf } from './record';
 
-/** Service ids built into the client, compared with a service's `id` or `parentId`. */
-export const ServiceIds = {
-  carWash: '1',
-  maintenance: '13',
-  insurance: '50',
-  carBeauty: '8',
-  /** The `parentId` of the top-level services. */
-  topLevelParent: '0',
-} as const;
-
-/** Goods category ids: engine oil is topped up to the vehicle's oil volume. */
-export const GoodsCategoryIds = { engineOil: '1' } as const;
-
-/** A shop with one of these statuses is closed ("暂停营业"); any other counts as open. */
-export const ClosedShopStatuses: readonly string[] = ['INVALID', 'CLOSED'];
-
 /** One picture of the home carousel. */
 export const Banner = defineRecord('Banner', {
   createdTime: f.text,

@@ -1,6 +1,6 @@
 /**
- * Records of the shop detail and the bookings: the service tree and its goods, and the shop queries (the
- * home's first screen reads none of them).
+ * Records of the shop detail and the bookings: the service tree and its goods, the shop queries, and the
+ * service ids and shop statuses built into the client (the home's first screen reads none of them).
  */
 import {
   defineBody,
@@ -12,6 +12,22 @@ import {
   type RecordOf,
 } from './record';
 import { Shop } from './shop';
+
+/** Service ids built into the client, compared with a service's `id` or `parentId`. */
+export const ServiceIds = {
+  carWash: '1',
+  maintenance: '13',
+  insurance: '50',
+  carBeauty: '8',
+  /** The `parentId` of the top-level services. */
+  topLevelParent: '0',
+} as const;
+
+/** Goods category ids: engine oil is topped up to the vehicle's oil volume. */
+export const GoodsCategoryIds = { engineOil: '1' } as const;
+
+/** A shop with one of these statuses is closed ("暂停营业"); any other counts as open. */
+export const ClosedShopStatuses: readonly string[] = ['INVALID', 'CLOSED'];
 
 /** One unit of goods (a SKU) that goes with a service; its time keys are "createTime" and "updateTime". */
 export const ServiceGoods = defineRecord('ServiceGoods', {

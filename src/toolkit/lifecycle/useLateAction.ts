@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
-import { useRoute, type RouteHandle } from '../navigator';
+import { useNavigator, useOwnRoute, type NavigatorController, type Route } from '../navigator';
 import type { LateModule } from './lateModule';
 
 /** One view's binding: whether it is in the tree, the page it has a claim on, its latest render's action. */
@@ -7,7 +7,8 @@ interface Binding<M, A extends unknown[]> {
   mounted: boolean;
   claimed: object | null;
   act: (module: M, ...args: A) => unknown;
-  handle: RouteHandle | null;
+  route: Route | null;
+  navigator: NavigatorController;
 }
 
 /** Per page (route), the code whose action one of its views has claimed. */
@@ -19,15 +20,15 @@ function release(binding: { claimed: object | null }, module: LateModule<unknown
 }
 
 function press<M, A extends unknown[]>(binding: Binding<M, A>, module: LateModule<M>, args: A): void {
-  const scope: object = binding.handle?.route ?? binding;
+  const scope: object = binding.route ?? binding;
   let held = claims.get(scope);
   if (held?.has(module)) return;
   if (!held) claims.set(scope, (held = new Set()));
   held.add(module);
   binding.claimed = scope;
   const run = (loaded: M) => {
-    const { handle } = binding;
-    const current = !handle || handle.navigator.top === handle.route;
+    const { route, navigator } = binding;
+    const current = !route || navigator.top === route;
     return binding.mounted && current ? binding.act(loaded, ...args) : undefined;
   };
   const loaded = module.current;
@@ -49,11 +50,12 @@ export function useLateAction<M, A extends unknown[]>(
   module: LateModule<M>,
   act: (module: M, ...args: A) => unknown,
 ): (...args: A) => void {
-  const handle = useRoute();
-  const binding = useRef<Binding<M, A>>({ mounted: false, claimed: null, act, handle });
+  // Not `useRoute`: a control need not be drawn again each time its page is covered or shown again.
+  const route = useOwnRoute();
+  const navigator = useNavigator();
+  const binding = useRef<Binding<M, A>>({ mounted: false, claimed: null, act, route, navigator });
   useLayoutEffect(() => {
-    binding.current.act = act;
-    binding.current.handle = handle;
+    Object.assign(binding.current, { act, route, navigator });
   });
   useLayoutEffect(() => {
     const state = binding.current;
