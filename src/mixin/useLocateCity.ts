@@ -53,13 +53,12 @@ export async function locateCurrentCity(steps: LocateCitySteps = platformSteps):
 
 // The picker (and its lettered list) is fetched as the first press begins, not with the first screen.
 const cityPicker = lateModule(() => import('../widget/city_picker/CityPickerDialog'));
-const showCityPicker = () => cityPicker.load().then((m) => m.showCityPicker());
 const preloadCityPicker = () => void cityPicker.prefetch();
 
-/** Opens the city picker; a picked city becomes the current one and then `onChange` runs. */
+/** Opens the city picker (`pick`); a picked city becomes the current one and then `onChange` runs. */
 export async function pickCurrentCity(
-  onChange?: () => void,
-  pick: () => Promise<City | null> = showCityPicker,
+  onChange: (() => void) | undefined,
+  pick: () => Promise<City | null>,
 ): Promise<void> {
   const city = await pick();
   if (!city) return;
